@@ -1,0 +1,4 @@
+/** Short system toast messages. */
+export interface ToastPort {
+  show(text: string): Promise<void>;
+}
