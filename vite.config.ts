@@ -16,6 +16,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      // The Firebase plugins' own web halves import the Firebase JS SDK; this
+      // app never loads them (Android uses the native side, the web build its
+      // own layer), so the SDK stays out of the build.
+      external: [/^firebase\//],
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },
