@@ -1,17 +1,38 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { installPlatform } from './platform';
 import { selectPlatform } from './platform/select';
 import { settings } from './utils/const/settings';
+import { FirebaseNotificationService } from './utils/firebase_notification';
+import { LocalNotificationService } from './utils/local_notification';
+import { DriftStorage } from './modules/services/local_database/drift_storage';
+import { HttpBasicService } from './modules/services/http_basic';
+import { startUp } from './modules/services/startup';
 import { MyApp } from './app';
 
 import '@ionic/react/css/core.css';
 
 async function main(): Promise<void> {
+  // The launch screen stays up until the root has been started.
   setupIonicReact({ mode: 'md' });
   const p = await selectPlatform(settings.appVersion);
   installPlatform(p);
-  createRoot(document.getElementById('root')!).render(<MyApp isFirst={true} />);
+  if (p.kind === 'android') {
+    // Files on disk are reached through the WebView's local server.
+    HttpBasicService.readFile = async (path) => (await fetch(Capacitor.convertFileSrc(path))).blob();
+  }
+  const isFirst = await startUp(p, {
+    initDatabase: async () => {
+      await DriftStorage.init();
+    },
+    // The native Firebase SDK initialises the default application from the bundled
+    // configuration before the WebView loads; the web build has no Firebase application.
+    initFirebase: () => Promise.resolve(),
+    initLocalNotifications: () => LocalNotificationService.init(),
+    initPush: () => FirebaseNotificationService.init(),
+  });
+  createRoot(document.getElementById('root')!).render(<MyApp isFirst={isFirst} />);
   await p.systemUi.hideLaunchScreen();
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.warn('service worker', e));

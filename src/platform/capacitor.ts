@@ -1,7 +1,12 @@
 import { capacitorAppInfo } from './app_info/capacitor';
-import { unimplemented, type Platform } from './index';
+import type { Platform } from './index';
+import { capacitorLocalNotifications } from './local_notifications/capacitor';
+import { capacitorMessaging } from './messaging/capacitor';
 import { capacitorLinks } from './links/capacitor';
 import { capacitorNetwork } from './network/capacitor';
+import { openCapacitorSql } from './sql/capacitor';
+import { capacitorRemoteConfig } from './remote_config/capacitor';
+import { capacitorSecureStore } from './secure_store/capacitor';
 import { capacitorSystemUi } from './system_ui/capacitor';
 import { capacitorToast } from './toast/capacitor';
 
@@ -13,14 +18,14 @@ export function createCapacitorPlatform(): Platform {
   return {
     kind: 'android',
     network: capacitorNetwork,
-    secureStore: notYet('secureStore') as Platform['secureStore'],
-    openSql: () => unimplemented('SQLite'),
+    secureStore: capacitorSecureStore,
+    openSql: openCapacitorSql,
     camera: notYet('camera') as Platform['camera'],
     location: notYet('location') as Platform['location'],
     barcode: notYet('barcode') as Platform['barcode'],
-    remoteConfig: notYet('remoteConfig') as Platform['remoteConfig'],
-    messaging: notYet('messaging') as Platform['messaging'],
-    localNotifications: notYet('localNotifications') as Platform['localNotifications'],
+    remoteConfig: capacitorRemoteConfig,
+    messaging: capacitorMessaging,
+    localNotifications: capacitorLocalNotifications,
     permissions: notYet('permissions') as Platform['permissions'],
     appInfo: capacitorAppInfo,
     links: capacitorLinks,

@@ -1,7 +1,11 @@
 import { webAppInfo } from './app_info/web';
-import { unimplemented, type Platform } from './index';
+import type { Platform } from './index';
+import { webLocalNotifications } from './local_notifications/web';
+import { webMessaging } from './messaging/web';
 import { webLinks } from './links/web';
 import { webNetwork } from './network/web';
+import { createWebRemoteConfig } from './remote_config/web';
+import { createWebSecureStore } from './secure_store/web';
 import { webSystemUi } from './system_ui/web';
 import { webToast } from './toast/web';
 
@@ -13,14 +17,14 @@ export function createWebPlatform(version: string): Platform {
   return {
     kind: 'web',
     network: webNetwork,
-    secureStore: notYet('secureStore') as Platform['secureStore'],
-    openSql: () => unimplemented('SQLite'),
+    secureStore: createWebSecureStore(),
+    openSql: (fileName) => import('./sql/web').then((m) => m.openWebSql(fileName)),
     camera: notYet('camera') as Platform['camera'],
     location: notYet('location') as Platform['location'],
     barcode: notYet('barcode') as Platform['barcode'],
-    remoteConfig: notYet('remoteConfig') as Platform['remoteConfig'],
-    messaging: notYet('messaging') as Platform['messaging'],
-    localNotifications: notYet('localNotifications') as Platform['localNotifications'],
+    remoteConfig: createWebRemoteConfig(),
+    messaging: webMessaging(),
+    localNotifications: webLocalNotifications,
     permissions: notYet('permissions') as Platform['permissions'],
     appInfo: webAppInfo(version),
     links: webLinks,

@@ -1,0 +1,261 @@
+import { ApiReturnValue } from '../../models/api_return_value';
+import type { PickedImage } from '../../platform/camera/port';
+import { debugLog, errorText, failureLog } from '../../utils/logger';
+import { ConnectionService } from './connection';
+import { HttpService, readAnswer, type HttpAnswer } from './http';
+
+/** A file on disk: read from `blob` when the source keeps one (browsers), else from `path`. */
+export interface FileOnDisk {
+  path: string;
+  blob?: Blob;
+}
+
+/** One group of files on disk sent under `fieldName` (e.g. "foto[]"). */
+export interface FileUploadGroup {
+  fieldName: string;
+  files: FileOnDisk[];
+}
+
+/** One group of picked images. */
+export interface XFileUploadGroup {
+  fieldName: string;
+  files: PickedImage[];
+}
+
+/** Form fields; nested maps become bracketed names ("a[b][c]"). */
+export type FormFields = Record<string, unknown> | Map<string, unknown>;
+
+/** The time bound of an exchange expired. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('Request Timeout');
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Runs `exchange` under a time bound: when it expires the exchange's sends are aborted and
+ * the result is a `RequestTimeoutError`. Work that is not given the signal (a shared token
+ * renewal) carries on in the background.
+ */
+export function withinBound<T>(ms: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError();
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  const run = exchange(controller.signal).catch((error: unknown) => {
+    throw controller.signal.aborted ? controller.signal.reason : error;
+  });
+  return Promise.race([run, expired]).finally(() => clearTimeout(timer));
+}
+
+function isTextKeyedMap(value: unknown): value is FormFields {
+  if (value instanceof Map) return [...value.keys()].every((k) => typeof k === 'string');
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** Local time as "year-month-day hours:minutes:seconds.milliseconds". */
+function dateTimeForm(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+    `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (value instanceof Date) return dateTimeForm(value);
+  // Functions and symbols have no JSON text.
+  return JSON.stringify(value) ?? '';
+}
+
+const extensionTypes = new Map([
+  ['png', 'image/png'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['heic', 'image/heic'],
+]);
+const token = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const mediaTypeForm = new RegExp(`^${token}/${token}(?:\\s*;\\s*${token}=(?:${token}|"(?:[^"\\\\]|\\\\.)*"))*$`);
+
+function lastComponent(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function bodyOf(bytes: Uint8Array | Blob): BlobPart {
+  return bytes instanceof Blob ? bytes : (bytes as Uint8Array<ArrayBuffer>);
+}
+
+function sizeOf(bytes: Uint8Array | Blob): number {
+  return bytes instanceof Blob ? bytes.size : bytes.byteLength;
+}
+
+/** Authenticated GET, POST and multipart uploads to the back-office. */
+export class HttpBasicService {
+  /** The bound over a whole GET or login exchange, retry and renewal included. */
+  static timeoutMs = 15_000;
+  /** Waits before the retry that follows a 401. */
+  static pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Reads a file on disk by its path; each platform that has files on disk sets its reader at start-up. */
+  static readFile: (path: string) => Promise<Blob> = (path) =>
+    Promise.reject(new Error(`no reader for files on disk on this platform (${path})`));
+
+  static async get<T = unknown>(path: string, query?: Record<string, string>): Promise<ApiReturnValue<T>> {
+    let url = '';
+    try {
+      url = HttpService.apiUrl(path, query);
+      if (!(await ConnectionService.connectionStatus())) return ApiReturnValue.failure('No Internet Connection');
+      debugLog(`GET ${url}`, 'http');
+      const answer = await withinBound(HttpBasicService.timeoutMs, (signal) =>
+        HttpBasicService.sendRetrying('GET', url, undefined, signal),
+      );
+      return reported('GET', new HttpService().handleResponse(answer, url)) as ApiReturnValue<T>;
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) {
+        return reported(
+          'GET',
+          ApiReturnValue.failure('Request Timeout', { errorLog: 'Request Timeout (30 seconds)', statusCode: 500, url }),
+        );
+      }
+      return reported('GET', ApiReturnValue.failure('Unknown Error', { errorLog: errorText(error), statusCode: 500, url }));
+    }
+  }
+
+  /** POSTs `body` as JSON text (absent: the literal null). No connectivity check and no time bound. */
+  static async post<T = unknown>(path: string, body?: unknown): Promise<ApiReturnValue<T>> {
+    let url = '';
+    try {
+      url = HttpService.apiUrl(path);
+      const text = JSON.stringify(body ?? null) ?? 'null';
+      debugLog(`POST ${url}\n${text}`, 'http');
+      const answer = await HttpBasicService.sendRetrying('POST', url, text);
+      return reported('POST', new HttpService().handleResponse(answer, url)) as ApiReturnValue<T>;
+    } catch (error) {
+      return reported('POST', ApiReturnValue.failure('Unknown Error', { errorLog: errorText(error), statusCode: 500, url }));
+    }
+  }
+
+  /** Multipart POST of `fields` and files on disk to `path`; sent once (no retry, renewal or bound). */
+  static async uploadFiles<T = unknown>(
+    fields: FormFields,
+    groups: readonly FileUploadGroup[],
+    path: string,
+  ): Promise<ApiReturnValue<T>> {
+    let url = '';
+    try {
+      url = HttpService.apiUrl(path);
+      const form = HttpBasicService.formOf(fields);
+      for (const group of groups) {
+        for (const file of group.files) {
+          const content = file.blob ?? (await HttpBasicService.readFile(file.path));
+          form.append(group.fieldName, new Blob([content], { type: 'application/octet-stream' }), lastComponent(file.path));
+        }
+      }
+      return (await HttpBasicService.sendForm(url, form)) as ApiReturnValue<T>;
+    } catch (error) {
+      return reported('POST', ApiReturnValue.failure('Upload Failed', { errorLog: errorText(error), statusCode: 500, url }));
+    }
+  }
+
+  /** Multipart POST of `fields` and picked images (each under "foto[]") to "/request_pickup". */
+  static async uploadXFiles<T = unknown>(fields: FormFields, groups: readonly XFileUploadGroup[]): Promise<ApiReturnValue<T>> {
+    let url = '';
+    try {
+      url = HttpService.apiUrl('/request_pickup');
+      const form = HttpBasicService.formOf(fields);
+      for (const group of groups) {
+        for (const image of group.files) {
+          const bytes = image.bytes ?? image.blob ?? (await HttpBasicService.readFile(image.path));
+          if (sizeOf(bytes) === 0) {
+            return reported(
+              'POST',
+              ApiReturnValue.failure('File foto kosong atau tidak dapat dibaca.', { statusCode: 400, url }),
+            );
+          }
+          const name = (image.name ?? '').trim() || `foto-${Date.now()}.jpg`;
+          form.append('foto[]', new Blob([bodyOf(bytes)], { type: HttpBasicService._imageContentType(image) }), name);
+        }
+      }
+      return (await HttpBasicService.sendForm(url, form)) as ApiReturnValue<T>;
+    } catch (error) {
+      return reported('POST', ApiReturnValue.failure('Upload Failed', { errorLog: errorText(error), statusCode: 500, url }));
+    }
+  }
+
+  /** Flat form fields: nested text-keyed maps become "prefix[key]"; other values their text form. */
+  static _flattenFields(map: FormFields, prefix = ''): Map<string, string> {
+    const flat = new Map<string, string>();
+    const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+    for (const [key, value] of entries) {
+      const name = prefix === '' ? key : `${prefix}[${key}]`;
+      if (isTextKeyedMap(value)) {
+        for (const [k, v] of HttpBasicService._flattenFields(value, name)) flat.set(k, v);
+      } else {
+        flat.set(name, textForm(value));
+      }
+    }
+    return flat;
+  }
+
+  /** The image's own media type when it is a valid "image/…" type, else one guessed from the path's extension. */
+  static _imageContentType(image: PickedImage): string {
+    const given = image.mimeType?.trim();
+    if (given !== undefined && given.startsWith('image/') && mediaTypeForm.test(given)) return given;
+    const component = lastComponent(image.path);
+    const extension = component.slice(component.lastIndexOf('.') + 1).toLowerCase();
+    return extensionTypes.get(extension) ?? 'image/jpeg';
+  }
+
+  private static formOf(fields: FormFields): FormData {
+    const form = new FormData();
+    for (const [name, value] of HttpBasicService._flattenFields(fields)) form.append(name, value);
+    return form;
+  }
+
+  private static async sendForm(url: string, form: FormData): Promise<ApiReturnValue<unknown>> {
+    // The multipart encoder supplies its own content type with the boundary.
+    const { 'Content-Type': _json, ...headers } = await new HttpService().header(true);
+    debugLog(`POST ${url} (multipart)`, 'http');
+    const answer = await readAnswer(await fetch(url, { method: 'POST', headers, body: form }));
+    return reported('POST', new HttpService().handleResponse(answer, url));
+  }
+
+  /**
+   * The retrying send of GET and POST: at most one retry, only after a 401 answer; it pauses
+   * 500 ms, renews the token (a renewal in flight is shared) and sends again with headers built
+   * anew, so the retry carries the renewed token. The last answer is returned.
+   */
+  private static async sendRetrying(
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<HttpAnswer> {
+    const send = async () => readAnswer(await fetch(url, { method, headers: await new HttpService().header(true), body, signal }));
+    const first = await send();
+    if (first.status !== 401) return first;
+    await HttpBasicService.pause(500);
+    signal?.throwIfAborted();
+    // Only the renewal's side effect (the stored tokens) matters here.
+    await new HttpService().refreshToken();
+    signal?.throwIfAborted();
+    return send();
+  }
+}
+
+function reported<T>(method: string, result: ApiReturnValue<T>): ApiReturnValue<T> {
+  if (!result.isSuccess) failureLog(`${method} ${result.url ?? ''} failed: ${result.message ?? ''}`, 'http');
+  return result;
+}

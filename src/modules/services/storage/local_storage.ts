@@ -1,0 +1,95 @@
+import { platform } from '../../../platform';
+
+/** The keys of the secure settings store. */
+export const StorageKey = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  user: 'user',
+  isFirst: 'is_first',
+  apiUrl: 'api_url',
+  messageWa: 'message_wa',
+  regulasiJadwalTrip: 'regulasi_jadwal_trip',
+} as const;
+
+function requireText(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${what} must be text, got ${value === null ? 'null' : typeof value}`);
+  return value;
+}
+
+/** The secure settings store: tokens, the signed-in user, the first-run flag and three remote-configuration values. */
+export class LocalStorage {
+  private _read(key: string): Promise<string | null> {
+    return platform().secureStore.get(key);
+  }
+
+  private _write(key: string, value: string): Promise<void> {
+    return platform().secureStore.set(key, value);
+  }
+
+  private _delete(key: string): Promise<void> {
+    return platform().secureStore.remove(key);
+  }
+
+  static getAccessToken(): Promise<string | null> {
+    return new LocalStorage()._read(StorageKey.accessToken);
+  }
+
+  /** Refuses a value that is not text (an answer without the token member). */
+  static async setAccessToken(token: unknown): Promise<void> {
+    await new LocalStorage()._write(StorageKey.accessToken, requireText(token, 'access token'));
+  }
+
+  static deleteAccessToken(): Promise<void> {
+    return new LocalStorage()._delete(StorageKey.accessToken);
+  }
+
+  static getRefreshToken(): Promise<string | null> {
+    return new LocalStorage()._read(StorageKey.refreshToken);
+  }
+
+  /** Refuses a value that is not text. */
+  static async setRefreshToken(token: unknown): Promise<void> {
+    await new LocalStorage()._write(StorageKey.refreshToken, requireText(token, 'refresh token'));
+  }
+
+  static deleteRefreshToken(): Promise<void> {
+    return new LocalStorage()._delete(StorageKey.refreshToken);
+  }
+
+  /** The stored user record; fails with a decoding error when none is stored. */
+  static async getUser(): Promise<Record<string, unknown>> {
+    const parsed: unknown = JSON.parse((await new LocalStorage()._read(StorageKey.user)) ?? '');
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new TypeError('the stored user is not a JSON object');
+    }
+    return parsed as Record<string, unknown>;
+  }
+
+  static setUser(record: Record<string, unknown>): Promise<void> {
+    return new LocalStorage()._write(StorageKey.user, JSON.stringify(record));
+  }
+
+  static deleteUser(): Promise<void> {
+    return new LocalStorage()._delete(StorageKey.user);
+  }
+
+  static getIsFirst(): Promise<string | null> {
+    return new LocalStorage()._read(StorageKey.isFirst);
+  }
+
+  static setIsFirst(): Promise<void> {
+    return new LocalStorage()._write(StorageKey.isFirst, 'no');
+  }
+
+  static deleteIsFirst(): Promise<void> {
+    return new LocalStorage()._delete(StorageKey.isFirst);
+  }
+
+  static getMessageWa(): Promise<string | null> {
+    return new LocalStorage()._read(StorageKey.messageWa);
+  }
+
+  static getRegulasiJadwalTrip(): Promise<string | null> {
+    return new LocalStorage()._read(StorageKey.regulasiJadwalTrip);
+  }
+}

@@ -1,0 +1,14 @@
+import type { LocalNotificationsPort } from './port';
+
+/**
+ * Browsers have no notification channels or icon resources. The permission is
+ * only reported here, never asked for: a browser prompt at start-up would hold
+ * the first screen until answered (the home screen's permission sequence asks).
+ */
+export const webLocalNotifications: LocalNotificationsPort = {
+  init: () => Promise.resolve(),
+  createChannel: () => Promise.resolve(),
+  requestPermission() {
+    return Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted');
+  },
+};
