@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress_plugin';
 import { serviceWorkerManifest } from './scripts/sw_manifest_plugin';
 import pkg from './package.json' with { type: 'json' };
 
@@ -8,7 +9,7 @@ import pkg from './package.json' with { type: 'json' };
 const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons)[\\/].*\.(m?js)$/;
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerManifest()],
+  plugins: [react(), serviceWorkerManifest(), precompress()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
   },

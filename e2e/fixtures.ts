@@ -18,25 +18,70 @@ export const test = base.extend<{ app: Page }, { backoffice: TestServer }>({
     },
     { scope: 'worker' },
   ],
-  // Every test starts from the seed.
+  // Every test starts from the seed. Location and notifications are granted as
+  // on a phone set up for field work, so the home screen's permission sequence
+  // shows no settings dialog.
   app: async ({ page, backoffice }, use) => {
     await backoffice.control.reset();
+    await page.context().grantPermissions(['geolocation', 'notifications'], { origin: backoffice.url });
     await use(page);
   },
 });
 
 export { expect };
 
-/** Ionic keeps screens it has shown in the DOM; only the top one is visible and not inert. */
+/**
+ * The page on top of the navigation stack. Pages the stack keeps below it
+ * stay in the DOM (hidden and inert); the top one is the last.
+ */
 export function topPage(page: Page) {
-  return page.locator('[data-nav-top="true"]');
+  return page.locator('.velk-page').last();
 }
 
-/** Signs in through the login screen as the demo user of `role`. */
+/** The snackbar on screen, if any. */
+export function snackbar(page: Page) {
+  return page.locator('.velk-snackbar');
+}
+
+/** Signs in through the login screen as the demo user of `role` (the app opens on "login" at a first run). */
 export async function signIn(page: Page, server: TestServer, role: Role): Promise<void> {
   const { username, password } = server.credentials[role];
   await page.goto(server.url + '/');
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await fillLogin(page, username, password);
+}
+
+/** Types into the login screen's fields and presses "Masuk". */
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  // Exact names: the eye button's label also mentions "kata sandi".
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
+/** Waits until the home screen greets the signed-in user and the start-up dialog is gone. */
+export async function expectHome(page: Page, name: string): Promise<void> {
+  await expect(topPage(page).getByText(`Hi, ${name}`, { exact: true })).toBeVisible();
+  await expect(page.locator('[role="dialog"][aria-label="Loading"]')).toHaveCount(0);
+}
+
+/**
+ * Records every snackbar the page shows ("status: text"), from the first
+ * document on; snackbars last 800 ms, too short to catch by looking.
+ */
+export async function recordSnackbars(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __snackbars: string[] }).__snackbars = seen;
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.classList.contains('velk-snackbar')) {
+            seen.push(`${node.dataset.status ?? ''}: ${node.textContent ?? ''}`);
+          }
+        });
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __snackbars: string[] }).__snackbars]);
 }

@@ -1,18 +1,59 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { createRootHolders } from './modules/bloc/root_holders';
+import { RegistryProvider } from './modules/bloc/react';
+import { AppRoute } from './routes';
+import { AppNavigator, NavigatorRoot } from './routes/navigator';
+import { AppLifecycleUtils } from './utils/app_lifecycle';
+import { errorText, failureLog } from './utils/logger';
+import { SharedTheme } from './views/shared/theme';
+import { AppExitContext, type AppExit } from './views/screens/closed_app/app_exit';
+import { ClosedAppScreen } from './views/screens/closed_app/screen';
 
-export function MyApp(_props: { isFirst: boolean }) {
+/** Applies a theme's variables on the document root (the light theme; the mode is fixed). */
+function applyTheme(variables: Readonly<Record<string, string>>): void {
+  const root = document.documentElement.style;
+  for (const [name, value] of Object.entries(variables)) root.setProperty(name, value);
+}
+
+/**
+ * The root: the five application-wide holders (each made on first read), the
+ * navigation stack starting at "login" on a first run and at "/" otherwise,
+ * and the light theme.
+ */
+export function MyApp(props: { isFirst: boolean }) {
+  const [root] = useState(() => ({
+    holders: createRootHolders(props.isFirst),
+    navigator: new AppNavigator({ resolveRoute: (name, args) => AppRoute.onGenerateRoute(name, args), initialRoute: props.isFirst ? 'login' : '/' }),
+  }));
+  // Set when the application was asked to close but could not (a browser page).
+  const [closedWith, setClosedWith] = useState<string | null>(null);
+
+  useEffect(() => {
+    applyTheme(SharedTheme.lightMode.variables);
+  }, []);
+
+  useEffect(
+    () => () => {
+      root.navigator.dispose();
+      root.holders.dispose().catch((e: unknown) => failureLog(`closing the root holders failed: ${errorText(e)}`, 'MyApp'));
+    },
+    [root],
+  );
+
+  const exit: AppExit = async (downloadLink) => {
+    const closed = await AppLifecycleUtils.exitApp().catch((e: unknown) => {
+      failureLog(`closing the application failed: ${errorText(e)}`, 'MyApp');
+      return false;
+    });
+    if (!closed) setClosedWith(downloadLink);
+  };
+
+  if (closedWith !== null) return <ClosedAppScreen downloadLink={closedWith} />;
   return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Login</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <h1>Login</h1>
-        </IonContent>
-      </IonPage>
-    </IonApp>
+    <AppExitContext.Provider value={exit}>
+      <RegistryProvider registry={root.holders}>
+        <NavigatorRoot navigator={root.navigator} />
+      </RegistryProvider>
+    </AppExitContext.Provider>
   );
 }

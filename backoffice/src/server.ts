@@ -338,7 +338,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const staticRoot = resolve(o.staticDir);
   const hasStatic = existsSync(staticRoot);
-  if (hasStatic) app.register(fastifyStatic, { root: staticRoot, wildcard: true, index: ['index.html'] });
+  if (hasStatic) {
+    app.register(fastifyStatic, { root: staticRoot, wildcard: true, index: ['index.html'], preCompressed: true });
+    // Hashed build assets never change under their name: cache them for good.
+    const assets = join(staticRoot, 'assets');
+    if (existsSync(assets)) {
+      app.register(fastifyStatic, {
+        root: assets,
+        prefix: '/assets/',
+        decorateReply: false,
+        preCompressed: true,
+        maxAge: '365d',
+        immutable: true,
+      });
+    }
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);

@@ -1,5 +1,9 @@
 import { capacitorAppInfo } from './app_info/capacitor';
+import { capacitorBarcodeScanner } from './barcode/capacitor';
+import { capacitorCamera } from './camera/capacitor';
+import { capacitorLocation } from './location/capacitor';
 import type { Platform } from './index';
+import { capacitorPermissions } from './permissions/capacitor';
 import { capacitorLocalNotifications } from './local_notifications/capacitor';
 import { capacitorMessaging } from './messaging/capacitor';
 import { capacitorLinks } from './links/capacitor';
@@ -10,9 +14,6 @@ import { capacitorSecureStore } from './secure_store/capacitor';
 import { capacitorSystemUi } from './system_ui/capacitor';
 import { capacitorToast } from './toast/capacitor';
 
-const notYet = (what: string) =>
-  new Proxy({}, { get: (_t, member) => () => Promise.reject(new Error(`${what}.${String(member)} is not available on this platform`)) });
-
 /** The Android build's implementations (Capacitor plugins). */
 export function createCapacitorPlatform(): Platform {
   return {
@@ -20,13 +21,13 @@ export function createCapacitorPlatform(): Platform {
     network: capacitorNetwork,
     secureStore: capacitorSecureStore,
     openSql: openCapacitorSql,
-    camera: notYet('camera') as Platform['camera'],
-    location: notYet('location') as Platform['location'],
-    barcode: notYet('barcode') as Platform['barcode'],
+    camera: capacitorCamera,
+    location: capacitorLocation,
+    barcode: capacitorBarcodeScanner,
     remoteConfig: capacitorRemoteConfig,
     messaging: capacitorMessaging,
     localNotifications: capacitorLocalNotifications,
-    permissions: notYet('permissions') as Platform['permissions'],
+    permissions: capacitorPermissions,
     appInfo: capacitorAppInfo,
     links: capacitorLinks,
     systemUi: capacitorSystemUi,

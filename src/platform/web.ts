@@ -1,5 +1,8 @@
 import { webAppInfo } from './app_info/web';
+import { webCamera } from './camera/web';
+import { webLocation } from './location/web';
 import type { Platform } from './index';
+import { webPermissions } from './permissions/web';
 import { webLocalNotifications } from './local_notifications/web';
 import { webMessaging } from './messaging/web';
 import { webLinks } from './links/web';
@@ -9,9 +12,6 @@ import { createWebSecureStore } from './secure_store/web';
 import { webSystemUi } from './system_ui/web';
 import { webToast } from './toast/web';
 
-const notYet = (what: string) =>
-  new Proxy({}, { get: (_t, member) => () => Promise.reject(new Error(`${what}.${String(member)} is not available on this platform`)) });
-
 /** The browser build's implementations. */
 export function createWebPlatform(version: string): Platform {
   return {
@@ -19,13 +19,14 @@ export function createWebPlatform(version: string): Platform {
     network: webNetwork,
     secureStore: createWebSecureStore(),
     openSql: (fileName) => import('./sql/web').then((m) => m.openWebSql(fileName)),
-    camera: notYet('camera') as Platform['camera'],
-    location: notYet('location') as Platform['location'],
-    barcode: notYet('barcode') as Platform['barcode'],
+    camera: webCamera,
+    location: webLocation,
+    // ZXing loads only when a scan starts
+    barcode: { start: (preview, onCode) => import('./barcode/web').then((m) => m.webBarcodeScanner.start(preview, onCode)) },
     remoteConfig: createWebRemoteConfig(),
     messaging: webMessaging(),
     localNotifications: webLocalNotifications,
-    permissions: notYet('permissions') as Platform['permissions'],
+    permissions: webPermissions,
     appInfo: webAppInfo(version),
     links: webLinks,
     systemUi: webSystemUi,

@@ -22,6 +22,11 @@ export interface XFileUploadGroup {
   files: PickedImage[];
 }
 
+/** Extra headers of an upload, e.g. the "Idempotency-Key" that lets the server recognise a repeated submission. */
+export interface UploadOptions {
+  headers?: Record<string, string>;
+}
+
 /** Form fields; nested maps become bracketed names ("a[b][c]"). */
 export type FormFields = Record<string, unknown> | Map<string, unknown>;
 
@@ -152,6 +157,7 @@ export class HttpBasicService {
     fields: FormFields,
     groups: readonly FileUploadGroup[],
     path: string,
+    options: UploadOptions = {},
   ): Promise<ApiReturnValue<T>> {
     let url = '';
     try {
@@ -163,14 +169,18 @@ export class HttpBasicService {
           form.append(group.fieldName, new Blob([content], { type: 'application/octet-stream' }), lastComponent(file.path));
         }
       }
-      return (await HttpBasicService.sendForm(url, form)) as ApiReturnValue<T>;
+      return (await HttpBasicService.sendForm(url, form, options)) as ApiReturnValue<T>;
     } catch (error) {
       return reported('POST', ApiReturnValue.failure('Upload Failed', { errorLog: errorText(error), statusCode: 500, url }));
     }
   }
 
   /** Multipart POST of `fields` and picked images (each under "foto[]") to "/request_pickup". */
-  static async uploadXFiles<T = unknown>(fields: FormFields, groups: readonly XFileUploadGroup[]): Promise<ApiReturnValue<T>> {
+  static async uploadXFiles<T = unknown>(
+    fields: FormFields,
+    groups: readonly XFileUploadGroup[],
+    options: UploadOptions = {},
+  ): Promise<ApiReturnValue<T>> {
     let url = '';
     try {
       url = HttpService.apiUrl('/request_pickup');
@@ -188,7 +198,7 @@ export class HttpBasicService {
           form.append('foto[]', new Blob([bodyOf(bytes)], { type: HttpBasicService._imageContentType(image) }), name);
         }
       }
-      return (await HttpBasicService.sendForm(url, form)) as ApiReturnValue<T>;
+      return (await HttpBasicService.sendForm(url, form, options)) as ApiReturnValue<T>;
     } catch (error) {
       return reported('POST', ApiReturnValue.failure('Upload Failed', { errorLog: errorText(error), statusCode: 500, url }));
     }
@@ -224,9 +234,10 @@ export class HttpBasicService {
     return form;
   }
 
-  private static async sendForm(url: string, form: FormData): Promise<ApiReturnValue<unknown>> {
+  private static async sendForm(url: string, form: FormData, options: UploadOptions = {}): Promise<ApiReturnValue<unknown>> {
     // The multipart encoder supplies its own content type with the boundary.
-    const { 'Content-Type': _json, ...headers } = await new HttpService().header(true);
+    const { 'Content-Type': _json, ...own } = await new HttpService().header(true);
+    const headers = { ...(options.headers ?? {}), ...own };
     debugLog(`POST ${url} (multipart)`, 'http');
     const answer = await readAnswer(await fetch(url, { method: 'POST', headers, body: form }));
     return reported('POST', new HttpService().handleResponse(answer, url));

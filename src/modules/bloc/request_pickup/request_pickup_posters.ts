@@ -1,0 +1,29 @@
+import { RequestPickupRepository } from '../../repository/request_pickup_repository';
+import { formFieldsOf, imagesOf, type Posters } from '../../services/post_pending';
+import { ImageUtils } from '../../../utils/image';
+
+/**
+ * How queued takings and new pickup requests are posted: through the
+ * repository operations that queued them, with the photos rebuilt from
+ * "images" (files for takings, in-memory images for new requests).
+ */
+export function requestPickupPosters(): Pick<Posters, 'ambilPickup' | 'pickupBaru'> {
+  return {
+    ambilPickup: async (submission, { idempotencyKey, ownerId }) => {
+      const photos = await ImageUtils.base64ToFile(imagesOf(submission));
+      // The queued photos were compressed when they were queued.
+      return new RequestPickupRepository().konfirmasiRequestPickup(String(submission.id), photos, formFieldsOf(submission), {
+        idempotencyKey,
+        ownerId,
+        compressed: true,
+      });
+    },
+    pickupBaru: async (submission, { idempotencyKey, ownerId }) => {
+      const files = ImageUtils.base64ToXFiles(imagesOf(submission));
+      return new RequestPickupRepository().createRequestPickupFromXFiles(files, formFieldsOf(submission), {
+        idempotencyKey,
+        ownerId,
+      });
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { ApiReturnValue } from '../../models/api_return_value';
+import { Resi, resiListFromJson } from '../../models/resi';
+import { canvasCompressor, ImageUtils, type ImageCompressor, type ImageFile } from '../../utils/image';
+import { errorText, failureLog } from '../../utils/logger';
+import { ConnectionService } from '../services/connection';
+import { HttpBasicService } from '../services/http_basic';
+import { DriftStorage } from '../services/local_database/drift_storage';
+import { newIdempotencyKey, PostPending, TypePostPending } from '../services/post_pending';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A copy of a failed result without its value (its message, log, status and URL kept). */
+function withoutValue<T>(result: ApiReturnValue<unknown>): ApiReturnValue<T> {
+  return new ApiReturnValue<T>({ message: result.message, errorLog: result.errorLog, statusCode: result.statusCode, url: result.url });
+}
+
+export interface SelesaikanResiOptions {
+  /** Sent as "Idempotency-Key"; one is made when absent. Keep it for every repeat of the same completion. */
+  idempotencyKey?: string;
+  /** The account a queued completion belongs to (the signed-in user when absent). */
+  ownerId?: string | null;
+  /** The photos are compressed already (rebuilt from the queue). */
+  compressed?: boolean;
+}
+
+/** The shipment endpoints. */
+export class ResiRepository {
+  readonly path = '/resi';
+  private readonly compressor: ImageCompressor;
+
+  constructor(options: { compressor?: ImageCompressor } = {}) {
+    this.compressor = options.compressor ?? canvasCompressor;
+  }
+
+  /** The shipment list for `query`, sorted by receiver; offline the last list fetched with any query. */
+  async get(query: Record<string, string>): Promise<ApiReturnValue<Resi[]>> {
+    try {
+      const storage = new DriftStorage();
+      const cached = await storage.read(this.path);
+      if (cached !== null && !(await ConnectionService.connectionStatus())) {
+        return new ApiReturnValue({ value: resiListFromJson(JSON.parse(cached.jsonData)), message: 'fetch from cache' });
+      }
+      const answer = await HttpBasicService.get<{ result?: unknown }>(this.path, query);
+      if (!answer.isSuccess) return withoutValue(answer);
+      const result = answer.value?.result;
+      // Parsed before it is stored, so an unreadable answer never replaces a readable cached list.
+      const list = resiListFromJson(result);
+      storage.put(JSON.stringify(result), this.path).catch((error: unknown) => {
+        failureLog(`caching ${this.path} failed: ${errorText(error)}`, 'resi');
+      });
+      return new ApiReturnValue({ value: list, message: answer.message });
+    } catch (error) {
+      return new ApiReturnValue({ value: [], message: messageOf(error) });
+    }
+  }
+
+  /** One shipment with receiver, sender and tracking, always from the server. */
+  async detail(id: string): Promise<ApiReturnValue<Resi>> {
+    try {
+      if (id.includes('/')) return ApiReturnValue.failure('Resi tidak ditemukan');
+      const answer = await HttpBasicService.get<{ result?: unknown }>(`${this.path}/${id}`);
+      if (!answer.isSuccess) return withoutValue(answer);
+      return new ApiReturnValue({ value: Resi.detailFromJson(answer.value?.result), message: answer.message });
+    } catch (error) {
+      return ApiReturnValue.failure(messageOf(error));
+    }
+  }
+
+  /** The shipment of a scanned code (the part before its first "-"); offline, looked up in the cached list. */
+  async scanResi(code: string): Promise<ApiReturnValue<Resi>> {
+    try {
+      const nomorResi = code.split('-')[0];
+      if (await ConnectionService.connectionStatus()) {
+        const answer = await HttpBasicService.get<{ result?: unknown }>(this.path, { no_resi: nomorResi, from_page: 'scan_resi' });
+        if (!answer.isSuccess) return withoutValue(answer);
+        return new ApiReturnValue({ value: Resi.detailFromJson(answer.value?.result), message: answer.message });
+      }
+      const cached = await new DriftStorage().read(this.path);
+      if (cached === null) return ApiReturnValue.failure('Jaringan Tidak Tersedia');
+      const items: unknown = JSON.parse(cached.jsonData);
+      if (!Array.isArray(items)) throw new TypeError('cached resi list is not a JSON array');
+      const match: unknown = items.find(
+        (item) => typeof item === 'object' && item !== null && (item as Record<string, unknown>).no_resi === nomorResi,
+      );
+      if (match === undefined) return ApiReturnValue.failure('Resi tidak ditemukan');
+      return new ApiReturnValue({ value: Resi.detailFromJson(match, true), message: 'fetch from cache' });
+    } catch (error) {
+      return ApiReturnValue.failure(messageOf(error));
+    }
+  }
+
+  /**
+   * Completes a delivery with handover photos and, optionally, a proof of
+   * transfer. Offline the completion is queued (photos compressed, as Base64,
+   * without the proof) and reported as a success once it is stored.
+   */
+  async selesaikanResi(
+    id: string,
+    photos: readonly ImageFile[],
+    fields: Record<string, unknown>,
+    fotoBuktiBayar: ImageFile | null = null,
+    options: SelesaikanResiOptions = {},
+  ): Promise<ApiReturnValue<boolean>> {
+    try {
+      const idempotencyKey = options.idempotencyKey ?? newIdempotencyKey();
+      if (await ConnectionService.connectionStatus()) {
+        if (id.includes('/')) return ApiReturnValue.failure('Resi tidak ditemukan', { statusCode: 404 });
+        const foto = options.compressed ? [...photos] : await ImageUtils.compressedImage(photos, { compressor: this.compressor });
+        const bukti = await ImageUtils.compressedImage(fotoBuktiBayar === null ? [] : [fotoBuktiBayar], { compressor: this.compressor });
+        const answer = await HttpBasicService.uploadFiles(
+          fields,
+          [
+            { fieldName: 'foto[]', files: foto },
+            { fieldName: 'foto_bukti_bayar[]', files: bukti },
+          ],
+          `/resi_terima/${id}`,
+          { headers: { 'Idempotency-Key': idempotencyKey } },
+        );
+        if (!answer.isSuccess) return withoutValue(answer);
+        return new ApiReturnValue({ value: true, message: answer.message, statusCode: answer.statusCode, url: answer.url });
+      }
+      const images = options.compressed
+        ? await ImageUtils.filesToBase64(photos)
+        : await ImageUtils.compressedImage(photos, { toBase64: true, compressor: this.compressor });
+      const { images: _replaced, ...form } = fields;
+      await PostPending.savePayload({ ...form, images, id }, TypePostPending.selesaikanResi, {
+        idempotencyKey,
+        ownerId: options.ownerId,
+      });
+      return ApiReturnValue.success(true);
+    } catch (error) {
+      return ApiReturnValue.failure(messageOf(error), { statusCode: 500 });
+    }
+  }
+}

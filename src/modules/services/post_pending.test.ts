@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiReturnValue } from '../../models/api_return_value';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { nodeSqlOpener } from '../../platform/sql/node';
+import { DriftStorage } from './local_database/drift_storage';
+import {
+  PostPending,
+  queueMeta,
+  SavedPayload,
+  savedPayloadKey,
+  type PostContext,
+  type PostProgress,
+  type Posters,
+  type Submission,
+  type TypePostPending,
+} from './post_pending';
+
+let fake: FakePlatform;
+let restore: () => void;
+
+function signInAs(id: string) {
+  fake.secureStore.values.set('user', JSON.stringify({ id, username: `user${id}` }));
+}
+
+beforeEach(async () => {
+  fake = createFakePlatform({ openSql: nodeSqlOpener() });
+  restore = installPlatform(fake);
+  await DriftStorage.init();
+  signInAs('1');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await DriftStorage.close();
+  restore();
+});
+
+interface Posted {
+  kind: TypePostPending;
+  submission: Submission;
+  context: PostContext;
+}
+
+/** Posters that record what they were given and answer with `answer` (success by default). */
+function recordingPosters(posted: Posted[], answer: (kind: TypePostPending, s: Submission) => ApiReturnValue<unknown> = () => ApiReturnValue.success(true)): Posters {
+  const poster = (kind: TypePostPending) => async (submission: Submission, context: PostContext) => {
+    posted.push({ kind, submission, context });
+    return answer(kind, submission);
+  };
+  return { selesaikanResi: poster('selesaikanResi'), ambilPickup: poster('ambilPickup'), pickupBaru: poster('pickupBaru'), kunjunganSales: poster('kunjunganSales') };
+}
+
+async function run(posters: Posters): Promise<{ progress: string[]; errors: string[] }> {
+  const progress: string[] = [];
+  const errors: string[] = [];
+  await PostPending.postPayload(posters, {
+    onProgress: (p: PostProgress) => progress.push(`${p.count} dari ${p.total} Mengirim ${p.title}`),
+    onError: (m) => errors.push(m),
+  }).finished;
+  return { progress, errors };
+}
+
+async function stored(): Promise<SavedPayload> {
+  return (await PostPending.read()) ?? new SavedPayload();
+}
+
+describe('SavedPayload', () => {
+  it('reads a missing or null list as empty and writes the five keys in order', () => {
+    const record = SavedPayload.fromJson('{"selesaikanResi":[{"id":"1"}],"pickupBaru":null}');
+    expect(record.lists.kunjunganSales).toEqual([]);
+    expect(record.lists.pickupBaru).toEqual([]);
+    expect(record.toJson()).toBe('{"selesaikanResi":[{"id":"1"}],"resiBaru":[],"pickupBaru":[],"ambilPickup":[],"kunjunganSales":[]}');
+  });
+
+  it('refuses an element that is not an object', () => {
+    expect(() => SavedPayload.fromJson('{"ambilPickup":[1]}')).toThrow();
+  });
+});
+
+describe('PostPending', () => {
+  it('posts a completion, then two new pickups, reports progress and empties the record', async () => {
+    await PostPending.savePayload({ id: '7', nama_pengambil: 'Andi' }, 'selesaikanResi');
+    await PostPending.savePayload({ nama_pengirim: 'A' }, 'pickupBaru');
+    await PostPending.savePayload({ nama_pengirim: 'B' }, 'pickupBaru');
+    const posted: Posted[] = [];
+    const { progress, errors } = await run(recordingPosters(posted));
+    expect(posted.map((p) => [p.kind, p.submission.id ?? p.submission.nama_pengirim])).toEqual([
+      ['selesaikanResi', '7'],
+      ['pickupBaru', 'A'],
+      ['pickupBaru', 'B'],
+    ]);
+    expect(progress).toEqual(['1 dari 1 Mengirim Data Selesaikan Resi', '1 dari 2 Mengirim Data Req Pickup Baru', '2 dari 2 Mengirim Data Req Pickup Baru']);
+    expect(errors).toEqual([]);
+    expect((await stored()).toJson()).toBe('{"selesaikanResi":[],"resiBaru":[],"pickupBaru":[],"ambilPickup":[],"kunjunganSales":[]}');
+    expect(posted[0].submission.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+  });
+
+  it('ends the run at a failure: the failed one and those behind it stay, later lists are not tried', async () => {
+    for (const id of ['1', '2', '3']) await PostPending.savePayload({ id }, 'selesaikanResi');
+    await PostPending.savePayload({ nama_pengirim: 'A' }, 'pickupBaru');
+    const posted: Posted[] = [];
+    const { progress, errors } = await run(
+      recordingPosters(posted, (_k, s) => (s.id === '2' ? ApiReturnValue.failure('Error Status Code : 500', { statusCode: 500 }) : ApiReturnValue.success(true))),
+    );
+    expect(posted.map((p) => p.submission.id ?? p.kind)).toEqual(['1', '2']);
+    expect(progress).toEqual(['1 dari 3 Mengirim Data Selesaikan Resi']);
+    expect(errors).toEqual(['Error Status Code : 500']);
+    const left = await stored();
+    expect(left.lists.selesaikanResi.map((s) => s.id)).toEqual(['2', '3']);
+    expect(left.lists.pickupBaru).toHaveLength(1);
+  });
+
+  it('treats a 422 answer that carries a value as a failure', async () => {
+    await PostPending.savePayload({ id: '1' }, 'ambilPickup');
+    const posted: Posted[] = [];
+    const { errors } = await run(recordingPosters(posted, () => new ApiReturnValue({ value: {}, statusCode: 422, message: 'Sudah diambil' })));
+    expect(errors).toEqual(['Sudah diambil']);
+    expect((await stored()).lists.ambilPickup).toHaveLength(1);
+  });
+
+  it('keeps one idempotency key per submission, from queueing through every post', async () => {
+    await PostPending.savePayload({ id: '1' }, 'selesaikanResi', { idempotencyKey: 'key-1' });
+    await PostPending.savePayload({ id: '2' }, 'selesaikanResi');
+    const posted: Posted[] = [];
+    let fail = true;
+    await run(recordingPosters(posted, () => (fail ? ApiReturnValue.failure('down') : ApiReturnValue.success(true))));
+    fail = false;
+    await run(recordingPosters(posted));
+    const keys = posted.map((p) => [p.submission.id, p.context.idempotencyKey]);
+    expect(keys[0]).toEqual(['1', 'key-1']);
+    expect(keys[1]).toEqual(['1', 'key-1']);
+    expect(keys[2][0]).toBe('2');
+    expect(keys[2][1]).toMatch(/^[0-9a-f-]{36}$/);
+    // bookkeeping members stay out of what the poster treats as the form
+    expect(Object.keys(posted[0].submission)).toContain(queueMeta.idempotencyKey);
+  });
+
+  it('loses no appended submission when many are queued at once', async () => {
+    await Promise.all(Array.from({ length: 25 }, (_, i) => PostPending.savePayload({ id: String(i) }, 'selesaikanResi')));
+    expect((await stored()).lists.selesaikanResi.map((s) => s.id)).toEqual(Array.from({ length: 25 }, (_, i) => String(i)));
+  });
+
+  it('keeps submissions queued while a run is posting', async () => {
+    await PostPending.savePayload({ id: '1' }, 'selesaikanResi');
+    const posted: Posted[] = [];
+    const posters = recordingPosters(posted);
+    const slow: Posters = {
+      ...posters,
+      selesaikanResi: async (s, c) => {
+        await PostPending.savePayload({ id: 'meanwhile' }, 'selesaikanResi');
+        return (posters.selesaikanResi as NonNullable<Posters['selesaikanResi']>)(s, c);
+      },
+    };
+    await run(slow);
+    expect((await stored()).lists.selesaikanResi.map((s) => s.id)).toEqual(['meanwhile']);
+  });
+
+  it('posts only the signed-in account’s submissions; the others wait for their owner', async () => {
+    await PostPending.savePayload({ id: 'mine' }, 'selesaikanResi');
+    signInAs('2');
+    await PostPending.savePayload({ id: 'theirs' }, 'selesaikanResi');
+    expect([await PostPending.countFor('1'), await PostPending.countFor('2')]).toEqual([1, 1]);
+    const posted: Posted[] = [];
+    const { progress } = await run(recordingPosters(posted));
+    expect(posted.map((p) => [p.submission.id, p.context.ownerId])).toEqual([['theirs', '2']]);
+    expect(progress).toEqual(['1 dari 1 Mengirim Data Selesaikan Resi']);
+    expect((await stored()).lists.selesaikanResi.map((s) => s.id)).toEqual(['mine']);
+    signInAs('1');
+    await run(recordingPosters(posted));
+    expect(posted.map((p) => p.submission.id)).toEqual(['theirs', 'mine']);
+    expect(await PostPending.countFor('1')).toBe(0);
+  });
+
+  it('leaves exactly one copy, at the end, of a submission its poster queued again', async () => {
+    await PostPending.savePayload({ id: '1' }, 'selesaikanResi', { idempotencyKey: 'k1' });
+    await PostPending.savePayload({ id: '2' }, 'selesaikanResi', { idempotencyKey: 'k2' });
+    const posters: Posters = {
+      // a poster finding the device offline queues again (same key) and reports success
+      selesaikanResi: async (s, c) => {
+        await PostPending.savePayload({ id: s.id }, 'selesaikanResi', { idempotencyKey: c.idempotencyKey, ownerId: c.ownerId });
+        return ApiReturnValue.success(true);
+      },
+    };
+    await run(posters);
+    const left = (await stored()).lists.selesaikanResi;
+    expect(left.map((s) => [s.id, s[queueMeta.idempotencyKey]])).toEqual([
+      ['1', 'k1'],
+      ['2', 'k2'],
+    ]);
+  });
+
+  it('starts a new run only after the cancelled one ended, so nothing is posted twice', async () => {
+    for (const id of ['1', '2', '3']) await PostPending.savePayload({ id }, 'selesaikanResi');
+    const posted: string[] = [];
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const posters: Posters = {
+      selesaikanResi: async (s) => {
+        posted.push(String(s.id));
+        if (s.id === '1') await gate;
+        return ApiReturnValue.success(true);
+      },
+    };
+    const first = PostPending.postPayload(posters, { onProgress: () => undefined });
+    await new Promise((r) => setTimeout(r, 20));
+    first.cancel();
+    const second = PostPending.postPayload(posters, { onProgress: () => undefined });
+    release();
+    await Promise.all([first.finished, second.finished]);
+    expect(posted).toEqual(['1', '2', '3']);
+    expect((await stored()).lists.selesaikanResi).toEqual([]);
+  });
+
+  it('keeps the photos out of the queue row, hands them decoded to the poster and empties their row after the post', async () => {
+    await PostPending.savePayload({ id: '1', images: [btoa('photo-a'), btoa('photo-b')] }, 'selesaikanResi', { idempotencyKey: 'k1' });
+    const row = JSON.parse((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}');
+    const [stored] = row.selesaikanResi as Submission[];
+    expect(stored.images).toBeUndefined();
+    const photosKey = String(stored[queueMeta.imagesKey]);
+    expect(JSON.parse((await new DriftStorage().read(photosKey))?.jsonData ?? '')).toEqual([btoa('photo-a'), btoa('photo-b')]);
+    expect((await PostPending.read())?.lists.selesaikanResi).toEqual([
+      { id: '1', images: [btoa('photo-a'), btoa('photo-b')], [queueMeta.idempotencyKey]: 'k1', [queueMeta.ownerId]: '1' },
+    ]);
+    const posted: Posted[] = [];
+    await run(recordingPosters(posted));
+    expect(posted[0].submission.images).toEqual([btoa('photo-a'), btoa('photo-b')]);
+    expect(posted[0].context.photos?.map((b) => new TextDecoder().decode(b))).toEqual(['photo-a', 'photo-b']);
+    expect((await new DriftStorage().read(photosKey))?.jsonData).toBe('[]');
+  });
+
+  it('ends without reports when nothing was ever queued', async () => {
+    const posted: Posted[] = [];
+    expect(await run(recordingPosters(posted))).toEqual({ progress: [], errors: [] });
+    expect(await new DriftStorage().read(savedPayloadKey)).toBeNull();
+  });
+
+  it('ends the run with the error of a poster that throws, leaving the submission queued', async () => {
+    await PostPending.savePayload({ id: '1' }, 'selesaikanResi');
+    const errors: string[] = [];
+    const runResult = PostPending.postPayload(
+      { selesaikanResi: () => Promise.reject(new Error('Convert to file Failed')) },
+      { onProgress: () => undefined, onError: (m) => errors.push(m) },
+    );
+    await expect(runResult.finished).rejects.toThrow('Convert to file Failed');
+    expect(errors).toEqual(['Convert to file Failed']);
+    expect((await stored()).lists.selesaikanResi).toHaveLength(1);
+  });
+});

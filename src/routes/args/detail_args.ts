@@ -1,0 +1,4 @@
+/** Opens the detail (or list) of the record with `id`; "" where a list has no parent record. */
+export class DetailArgs {
+  constructor(readonly id: string) {}
+}

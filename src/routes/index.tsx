@@ -1,0 +1,87 @@
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { TextEditingController } from '../views/widgets/textfield/text_editing_controller';
+import { NotFoundScreen } from '../views/widgets/miscellaneous/not_found_screen';
+import { DetailArgs } from './args/detail_args';
+import { ManifestArgs } from './args/manifest_args';
+import { PelangganArgs } from './args/pelanggan_args';
+import { AuthenticationMiddleware } from './middleware/authentication_middleware';
+
+/** Builds a route's page from its argument. */
+type RouteBuilder = (args: unknown) => ReactElement;
+
+/** The argument a route requires; anything else is a programming error and fails the navigation. */
+function required<A>(args: unknown, type: new (...p: never[]) => A, route: string): A {
+  if (!(args instanceof type)) throw new TypeError(`route "${route}" needs a ${type.name}`);
+  return args;
+}
+
+/** The argument a route takes when given; none is fine. */
+function optional<A>(args: unknown, type: new (...p: never[]) => A, route: string): A | undefined {
+  return args === undefined || args === null ? undefined : required(args, type, route);
+}
+
+/** Props from the `id` of a `DetailArgs`. */
+export const detailArgs = (route: string) => (args: unknown) => ({ id: required(args, DetailArgs, route).id });
+/** Props from the customer of a required `PelangganArgs`. */
+export const pelangganArgs = (route: string) => (args: unknown) => ({ pelanggan: required(args, PelangganArgs, route).pelanggan });
+/** Props from the customer of an optional `PelangganArgs` (undefined when none was given). */
+export const optionalPelangganArgs = (route: string) => (args: unknown) => ({ pelanggan: optional(args, PelangganArgs, route)?.pelanggan });
+/** Props from the kind of a `ManifestArgs`. */
+export const manifestArgs = (route: string) => (args: unknown) => ({ manifestType: required(args, ManifestArgs, route).manifestType });
+/** A route without argument (whatever is given is ignored). */
+export const noArgs = () => ({});
+
+/** Shown while a page's code loads (first opening only). */
+function PageFallback() {
+  return <div className="velk-page-loading" />;
+}
+
+/**
+ * A page whose screen is loaded on first use: `load` gives the screen
+ * component, `props` turns the route argument into its props (checked when
+ * the route is built, before anything loads).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function page<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>, props: (args: unknown) => P): RouteBuilder {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (args) => {
+    const screenProps = props(args);
+    return <Suspense fallback={<PageFallback />}>{createElement(Screen, screenProps)}</Suspense>;
+  };
+}
+
+const HomeScreen = page(() => import('../views/screens/home/screen').then((m) => m.HomeScreen), noArgs);
+
+/** Route name → page, compared by exact, case-sensitive name. Each screen adds its line here. */
+const routes: Readonly<Record<string, RouteBuilder>> = {
+  // A fresh text controller for the showcase's fields on every opening.
+  experiment: page(
+    () => import('../views/screens/experiment/experiment_screen').then((m) => m.ExperimentScreen),
+    () => ({ controller: new TextEditingController() }),
+  ),
+  login: page(() => import('../views/screens/authentication/screen').then((m) => m.AuthenticationScreen), noArgs),
+  // The guard is loaded with the root so the start-up check starts while the home screen loads.
+  '/': (args) => <AuthenticationMiddleware>{HomeScreen(args)}</AuthenticationMiddleware>,
+  '/profile_settings': page(() => import('../views/screens/profile_setting/screen').then((m) => m.ProfileSettingScreen), noArgs),
+  '/profile_setting_account': page(() => import('../views/screens/profile_setting_account/screen').then((m) => m.ProfileSettingAccountScreen), noArgs),
+  '/profile_setting_password': page(() => import('../views/screens/profile_setting_password/screen').then((m) => m.ProfileSettingPasswordScreen), noArgs),
+  '/rincian_upah': page(() => import('../views/screens/rincian_upah/screen').then((m) => m.RincianUpahScreen), noArgs),
+  '/create_request_pickup': page(() => import('../views/screens/create_req_pickup/screen').then((m) => m.CreateReqPickupScreen), noArgs),
+  '/req_pickup_detail': page(() => import('../views/screens/detail_req_pickup/screen').then((m) => m.ReqPickupDetailScreen), detailArgs('/req_pickup_detail')),
+  '/req_pickup': page(() => import('../views/screens/req_pickup/screen').then((m) => m.ReqPickupScreen), noArgs),
+  '/resi': page(() => import('../views/screens/resi/screen').then((m) => m.ResiScreen), detailArgs('/resi')),
+  '/resi_detail': page(() => import('../views/screens/detail_resi/screen').then((m) => m.ResiDetailScreen), detailArgs('/resi_detail')),
+};
+
+export const AppRoute = {
+  /** The page for route `name` with `args`; a name not in the table gives the not-found screen. */
+  onGenerateRoute(name: string, args?: unknown): ReactElement {
+    const build = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    return build === undefined ? <NotFoundScreen /> : build(args);
+  },
+
+  /** Whether `name` is in the table. */
+  has(name: string): boolean {
+    return Object.hasOwn(routes, name);
+  },
+};

@@ -1,0 +1,84 @@
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AuthenticationError, AuthenticationLoading } from '../../../modules/bloc/authentication/authentication_state';
+import { useRootHolder, useRootListener } from '../../../modules/bloc/root_holders';
+import { useNavigator } from '../../../routes/navigator';
+import logo from '../../../assets/logo/icon_horizontal.png';
+import { AppColor } from '../../shared/app_color';
+import { ButtonContainedWidget } from '../../widgets/button/button_contained_widget';
+import { ButtonIconWidget } from '../../widgets/button/button_icon_widget';
+import { DialogWidget } from '../../widgets/dialog/dialog_widget';
+import { SnackBarWidget, SnackbarStatus } from '../../widgets/snackbar/snackbar_widget';
+import { TextStyling, TextWidget } from '../../widgets/text/text_widget';
+import { OutlinedTextfieldWidget } from '../../widgets/textfield/outlined_textfield_widget';
+import { TextEditingController } from '../../widgets/textfield/text_editing_controller';
+import './authentication.css';
+
+/** The login screen (route "login"). */
+export function AuthenticationScreen() {
+  const navigator = useNavigator();
+  const authentication = useRootHolder('AuthenticationCubit');
+  const [username] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [obscure, setObscure] = useState(true);
+
+  useEffect(
+    () => () => {
+      username.dispose();
+      password.dispose();
+    },
+    [username, password],
+  );
+
+  useRootListener('AuthenticationCubit', (state) => {
+    if (state instanceof AuthenticationLoading) {
+      void DialogWidget.dialogLoading(navigator);
+    } else if (state instanceof AuthenticationError) {
+      // Closes a dialog that may still be open.
+      if (navigator.canPop()) navigator.pop();
+      SnackBarWidget.snackbar(navigator, SnackbarStatus.error, state.message);
+    }
+  });
+
+  const signIn = () => {
+    void authentication.signIn(navigator, password.text, username.text);
+  };
+
+  return (
+    <div className="velk-login">
+      <div className="velk-login-scroll">
+        <div className="velk-login-body">
+          <img className="velk-login-logo" src={logo} width={220} height={80} alt="Velk" />
+          <TextWidget label="Sistem operasional penunjang pekerjaan" styling={TextStyling.bodyMedium} textAlign="center" as="p" />
+          <div className="velk-login-card">
+            <TextWidget label="Selamat Datang" styling={TextStyling.headlineSmall} fontWeight={700} as="h1" />
+            <TextWidget label="Masuk untuk menyelesaikan pekerjaan anda" styling={TextStyling.bodyMedium} as="p" />
+            <TextWidget label="Username" styling={TextStyling.bodyMedium} fontWeight={700} as="p" className="velk-login-label" />
+            <OutlinedTextfieldWidget controller={username} hint="Username" name="username" autoComplete="username" keyboardAction="next" />
+            <TextWidget label="Kata sandi" styling={TextStyling.bodyMedium} fontWeight={700} as="p" className="velk-login-label" />
+            <OutlinedTextfieldWidget
+              controller={password}
+              hint="Kata Sandi"
+              name="password"
+              autoComplete="current-password"
+              obscure={obscure}
+              keyboardAction="go"
+              suffix={
+                <ButtonIconWidget
+                  icon={obscure ? eyeOffOutline : eyeOutline}
+                  label={obscure ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+                  color={AppColor.disable}
+                  onPressed={() => setObscure((o) => !o)}
+                />
+              }
+            />
+            <div className="velk-login-submit">
+              <ButtonContainedWidget label="Masuk" width="100%" onPressed={signIn} />
+            </div>
+          </div>
+          <TextWidget label="Data tersimpan aman di server pusat" styling={TextStyling.bodySmall} textAlign="center" as="p" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ListImageCubit } from '../../../../modules/bloc/list_image/list_image_cubit';
+import { ProfileLoad } from '../../../../modules/bloc/profile/profile_state';
+import { useCubitState } from '../../../../modules/bloc/react';
+import { useRootHolder } from '../../../../modules/bloc/root_holders';
+import { useNavigator } from '../../../../routes/navigator';
+import { VelkAppBar } from '../../../widgets/appbars/velk_app_bar';
+import { UploadImageBottomModalWidget } from '../../../widgets/bottom_modal/upload_image_bottom_modal_widget';
+import { ButtonContainedWidget } from '../../../widgets/button/button_contained_widget';
+import { useObjectUrls } from '../../../widgets/image/use_object_urls';
+import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
+import { TextEditingController } from '../../../widgets/textfield/text_editing_controller';
+import { ProfilePhotoWidget } from '../../profile_setting/widget/profile_photo_widget';
+import '../../profile_setting/profile_setting.css';
+
+/** The profile settings form: the photo, "Ganti Foto" and the full name, prefilled from the profile. */
+export function ProfileSettingAccountScreenPage(props: { listImageCubit: ListImageCubit }) {
+  const navigator = useNavigator();
+  const profileCubit = useRootHolder('ProfileCubit');
+  // Read once when the screen opens.
+  const [profile] = useState(() => (profileCubit.state instanceof ProfileLoad ? profileCubit.state.profile : null));
+  const [nama] = useState(() => new TextEditingController(profile?.namaKaryawan ?? ''));
+  useEffect(() => () => nama.dispose(), [nama]);
+  const picked = useCubitState(props.listImageCubit);
+  // The same list while the photos stay the same, so the object URL is made once per photo.
+  const firstPhoto = useMemo(() => (picked.length === 0 ? [] : [picked[0].blob]), [picked]);
+  const [first] = useObjectUrls(firstPhoto);
+  const photoUrl = picked.length === 0 ? (profile?.imageProfile ?? '') : first;
+
+  return (
+    <div className="velk-profile-page">
+      <VelkAppBar title="Setting Profile" />
+      <div className="velk-profile-body velk-profile-form">
+        <div className="velk-profile-photo-picker">
+          <ProfilePhotoWidget url={photoUrl} size={96} placeholderColor="#FFFFFF" iconColor="#9E9E9E" />
+          <button
+            type="button"
+            className="velk-profile-text-button"
+            onClick={() => {
+              void UploadImageBottomModalWidget.show(navigator, { listImageCubit: props.listImageCubit });
+            }}
+          >
+            Ganti Foto
+          </button>
+        </div>
+        <OutlinedTextfieldWidget controller={nama} label="Nama Lengkap" hint="Nama Lengkap" name="nama_lengkap" autoComplete="name" />
+        {/* No request saves the name or the photo, so the button offers nothing to tap. */}
+        <ButtonContainedWidget label="Simpan Data" width="100%" />
+      </div>
+    </div>
+  );
+}
