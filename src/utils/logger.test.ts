@@ -14,6 +14,8 @@ describe('maskSecrets', () => {
     ['{"result":{"token":{"access_token":"A","refresh_token":"R"},"user":{"id":1}}}', '{"result":{"token":{"access_token":"***","refresh_token":"***"},"user":{"id":1}}}'],
     ['{"password":12345}', '{"password":"***"}'],
     ['{"PASSWORD":"x","new_password":"y"}', '{"PASSWORD":"***","new_password":"***"}'],
+    ['{"nama":"A","akun[password]":"x"}', '{"nama":"A","akun[password]":"***"}'],
+    ['nama=A&akun%5Bpassword%5D=x&b=1', 'nama=A&akun%5Bpassword%5D=***&b=1'],
     ['authorization: Bearer eyJ.abc-def', 'authorization: Bearer ***'],
     ['{"message":"Username atau password salah"}', '{"message":"Username atau password salah"}'],
     ['{"no_resi":"R1","token_count":null}', '{"no_resi":"R1","token_count":null}'],

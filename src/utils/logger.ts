@@ -1,10 +1,9 @@
-// Member or field names whose values never reach the log: passwords and tokens.
-const secretName = String.raw`[A-Za-z0-9_]*(?:password|token)[A-Za-z0-9_]*`;
-const jsonSecret = new RegExp(
-  String.raw`("${secretName}"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false)`,
-  'gi',
-);
-const formSecret = new RegExp(String.raw`((?:^|[?&\s])${secretName}=)[^&\s]*`, 'gi');
+// Member or field names whose values never reach the log: passwords and tokens, also as
+// flattened form names ("akun[password]", percent-encoded in a form body).
+const jsonName = String.raw`[\w\[\]]*(?:password|token)[\w\[\]]*`;
+const formName = String.raw`[\w%\[\]]*(?:password|token)[\w%\[\]]*`;
+const jsonSecret = new RegExp(String.raw`("${jsonName}"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false)`, 'gi');
+const formSecret = new RegExp(String.raw`((?:^|[?&\s])${formName}=)[^&\s]*`, 'gi');
 const bearer = /(Bearer\s+)[^\s"',;]+/gi;
 
 /** `text` with the values of password and token members (JSON or form encoded) and bearer tokens replaced by "***". */

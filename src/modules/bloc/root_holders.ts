@@ -1,5 +1,6 @@
 import { AppInfoCubit } from './app_info/app_info_cubit';
 import { AuthenticationCubit } from './authentication/authentication_cubit';
+import { AuthenticationAuthenticated } from './authentication/authentication_state';
 import { ConnectionCubit } from './connection/connection_cubit';
 import { ProfileCubit } from './profile/profile_cubit';
 import { useEffect, useRef } from 'react';
@@ -33,6 +34,14 @@ export function createRootHolders(isFirst: boolean): LazyRegistry<RootHolders> {
       cubit
         .initialAuthentication(isFirst)
         .catch((e: unknown) => failureLog(`start-up check failed: ${errorText(e)}`, 'AuthenticationCubit'));
+      // A user signing in again in the same run: their queued submissions
+      // post now rather than at the next change of connectivity. (A holder
+      // created later starts its own run.)
+      cubit.subscribe((state) => {
+        if (state instanceof AuthenticationAuthenticated && registry.has('ConnectionCubit')) {
+          registry.get('ConnectionCubit').postQueued();
+        }
+      });
       return cubit;
     },
     ProfileCubit: () => new ProfileCubit(),

@@ -74,10 +74,15 @@ describe('answer classification (GET)', () => {
     expect(env.server.requests.map((r) => r.url)).toEqual(['/api/v2/resi?limit=all&search=a+b%26c']);
   });
 
-  it('404 with an HTML body is an unknown error', async () => {
+  it.each([
+    { op: 'get', send: () => HttpBasicService.get('/resi'), message: 'Unknown Error', path: '/api/v2/resi' },
+    { op: 'post', send: () => HttpBasicService.post('/resi', {}), message: 'Unknown Error', path: '/api/v2/resi' },
+    { op: 'uploadFiles', send: () => HttpBasicService.uploadFiles({}, [], '/resi'), message: 'Upload Failed', path: '/api/v2/resi' },
+    { op: 'uploadXFiles', send: () => HttpBasicService.uploadXFiles({}, []), message: 'Upload Failed', path: '/api/v2/request_pickup' },
+  ])('404 with an HTML body: $op gives "$message"', async ({ send, message, path }) => {
     env.server.handle(() => html);
-    const result = await HttpBasicService.get('/resi');
-    expect([result.message, result.statusCode, result.url]).toEqual(['Unknown Error', 500, url('/api/v2/resi')]);
+    const result = await send();
+    expect([result.message, result.statusCode, result.url]).toEqual([message, 500, url(path)]);
     expect(result.errorLog).toMatch(/^SyntaxError/);
   });
 
@@ -333,6 +338,15 @@ describe('uploads', () => {
     } finally {
       await rm(dir, { recursive: true });
     }
+  });
+
+  it('the debug log shows an upload\'s fields, masked, and its file parts', async () => {
+    await HttpBasicService.uploadXFiles({ nama: 'A', akun: { password: 'rahasia' } }, [
+      { fieldName: 'foto[]', files: [{ path: '/c/a.png', name: 'a.png', bytes: Uint8Array.of(1, 2) }] },
+    ]);
+    expect(env.logs).toContain(
+      `[http] POST ${url('/api/v2/request_pickup')} (multipart)\n{"nama":"A","akun[password]":"***"}\nfoto[]: a.png (image/png, 2 bytes)`,
+    );
   });
 
   it('a file that cannot be read fails the upload before anything is sent', async () => {

@@ -238,7 +238,7 @@ export class HttpBasicService {
     // The multipart encoder supplies its own content type with the boundary.
     const { 'Content-Type': _json, ...own } = await new HttpService().header(true);
     const headers = { ...(options.headers ?? {}), ...own };
-    debugLog(`POST ${url} (multipart)`, 'http');
+    debugLog(`POST ${url} (multipart)\n${describeForm(form)}`, 'http');
     const answer = await readAnswer(await fetch(url, { method: 'POST', headers, body: form }));
     return reported('POST', new HttpService().handleResponse(answer, url));
   }
@@ -264,6 +264,17 @@ export class HttpBasicService {
     signal?.throwIfAborted();
     return send();
   }
+}
+
+/** A multipart body as log text: the text fields as one JSON object, then one line per file part. */
+function describeForm(form: FormData): string {
+  const fields: Record<string, string> = {};
+  const files: string[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') fields[name] = value;
+    else files.push(`${name}: ${value.name} (${value.type}, ${value.size} bytes)`);
+  }
+  return [JSON.stringify(fields), ...files].join('\n');
 }
 
 function reported<T>(method: string, result: ApiReturnValue<T>): ApiReturnValue<T> {
