@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DetailArgs } from './args/detail_args';
 import { ManifestArgs } from './args/manifest_args';
-import { AppRoute } from './index';
+import { PelangganArgs } from './args/pelanggan_args';
+import { JenisPelanggan, Pelanggan } from '../models/pelanggan';
+import { AppRoute, optionalPelangganArgs, pelangganArgs } from './index';
 import { renderInNavigator } from './navigator_testing';
 
 afterEach(cleanup);
@@ -47,5 +49,19 @@ describe('AppRoute.onGenerateRoute', () => {
   ])('"%s" builds its page', (name, args) => {
     expect(AppRoute.has(name)).toBe(true);
     expect(() => AppRoute.onGenerateRoute(name, args)).not.toThrow();
+  });
+});
+
+describe('customer arguments', () => {
+  const pelanggan = new Pelanggan('P-1', 'Toko Maju', '081234567890', 'Jl. Pemuda 1', JenisPelanggan.biasa);
+
+  it('an optional customer may be absent: the form opens with none chosen', () => {
+    expect(optionalPelangganArgs('/create_kunjungan_sales')(undefined)).toEqual({ pelanggan: undefined });
+    expect(optionalPelangganArgs('/create_kunjungan_sales')(new PelangganArgs(pelanggan)).pelanggan).toBe(pelanggan);
+  });
+
+  it.each([undefined, new DetailArgs('P-1')])('a required customer given as %j fails the navigation', (args) => {
+    expect(() => pelangganArgs('/tagihan_pelanggan')(args)).toThrow(TypeError);
+    if (args !== undefined) expect(() => optionalPelangganArgs('/create_kunjungan_sales')(args)).toThrow(TypeError);
   });
 });

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { errorText, failureLog } from './logger';
 
 /** The application's own life cycle, as screens may use it. */
 export const AppLifecycleUtils = {
@@ -10,6 +11,13 @@ export const AppLifecycleUtils = {
   /** Opens the download page in the platform's browser or store; resolves false when nothing opened it. */
   openDownloadPage(link: string): Promise<boolean> {
     return platform().links.open(link);
+  },
+
+  /** Dark status bar icons over a light background, light ones over a dark background; a failure is only logged. */
+  setStatusBarIconsDark(dark: boolean): Promise<void> {
+    return platform()
+      .systemUi.setStatusBarIconsDark(dark)
+      .catch((e: unknown) => failureLog(`status bar icons not set: ${errorText(e)}`, 'AppLifecycleUtils'));
   },
 
   /** The device's text scale (1 = default size). */

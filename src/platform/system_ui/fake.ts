@@ -5,6 +5,8 @@ export class FakeSystemUi implements SystemUiPort {
   transparent = false;
   screenshotsBlocked = false;
   launchScreenHidden = false;
+  /** The last icon brightness asked for; null before any. */
+  statusBarIconsDark: boolean | null = null;
 
   lockPortrait() {
     this.portrait = true;
@@ -12,6 +14,10 @@ export class FakeSystemUi implements SystemUiPort {
   }
   transparentStatusBar() {
     this.transparent = true;
+    return Promise.resolve();
+  }
+  setStatusBarIconsDark(dark: boolean) {
+    this.statusBarIconsDark = dark;
     return Promise.resolve();
   }
   setScreenshotsBlocked(blocked: boolean) {

@@ -4,6 +4,8 @@ export interface SystemUiPort {
   lockPortrait(): Promise<void>;
   /** Makes the status bar transparent, drawn over the content. */
   transparentStatusBar(): Promise<void>;
+  /** Draws the status bar icons dark (for a light background) or light (for a dark one). */
+  setStatusBarIconsDark(dark: boolean): Promise<void>;
   /** Blocks (true) or allows (false) screenshots and screen recording of the app. */
   setScreenshotsBlocked(blocked: boolean): Promise<void>;
   /** Removes the platform launch screen. */

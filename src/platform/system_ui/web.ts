@@ -8,6 +8,7 @@ export const webSystemUi: SystemUiPort = {
     await orientation.lock?.('portrait-primary').catch(() => undefined);
   },
   transparentStatusBar: () => Promise.resolve(),
+  setStatusBarIconsDark: () => Promise.resolve(),
   setScreenshotsBlocked: () => Promise.resolve(),
   hideLaunchScreen() {
     document.getElementById('launch-screen')?.remove();

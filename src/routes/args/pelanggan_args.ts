@@ -1,7 +1,6 @@
-/**
- * The customer a screen works on. Typed by the customer record the opening
- * screen passes (`PelangganArgs<Pelanggan>`).
- */
-export class PelangganArgs<P extends object = object> {
-  constructor(readonly pelanggan: P) {}
+import type { Pelanggan } from '../../models/pelanggan';
+
+/** The customer a screen works on. */
+export class PelangganArgs {
+  constructor(readonly pelanggan: Pelanggan) {}
 }

@@ -54,3 +54,12 @@ export function hexToRgb(hex: string): [number, number, number] {
   if (m === null) throw new Error(`not a #RRGGBB colour: ${hex}`);
   return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
 }
+
+/** The relative luminance of `hex` (#RRGGBB), 0 for black to 1 for white (sRGB, as WCAG defines it). */
+export function luminance(hex: string): number {
+  const [r, g, b] = hexToRgb(hex).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
