@@ -223,6 +223,11 @@ test('taking: the checks, then success, "Sudah Diambil" and exactly that card go
   const snackbars = await recordSnackbars(app);
   const cards = await openHomePickupTab(app, backoffice);
   const before = await cards.allTextContents();
+  // Going back without taking leaves the list as it was.
+  await openCard(app, 'Toko Diambil');
+  await app.goBack();
+  await expectHome(app, 'Budi Santoso');
+  await expect(topPage(app).locator('.velk-rp-card')).toHaveText(before);
   await openCard(app, 'Toko Diambil');
 
   let sheet = await openTakingSheet(app);

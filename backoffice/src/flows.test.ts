@@ -219,6 +219,37 @@ describe('state changes, access rights, uploads and idempotency', () => {
     expect((await s.control.resi(resi.id)).tracking.filter((e) => String(e.status).includes('Mas Dedi'))).toHaveLength(1);
   });
 
+  it('gives the wage summary the advance and deposit balances at the end of the month asked', async () => {
+    const idKaryawan = String((await s.signIn('driver')).user.id_karyawan);
+    const month = (d: Date) => {
+      const ym = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+      const last = new Date(d.getFullYear(), d.getMonth() + 1, 0);
+      return { startDate: `${ym}-1`, endDate: `${ym}-${last.getDate()}`, end: `${ym}-${String(last.getDate()).padStart(2, '0')}` };
+    };
+    type Movement = { id_karyawan: string; tanggal: string; jenis_transaksi: string; nominal: number };
+    const balance = async (table: 'kasbon' | 'deposit', masuk: string, until: string) =>
+      (await s.control.table<Movement>(table))
+        .filter((m) => m.id_karyawan === idKaryawan && m.tanggal.slice(0, 10) <= until)
+        .reduce((n, m) => n + (m.jenis_transaksi === masuk ? m.nominal : -m.nominal), 0);
+    const firstKasbon = (await s.control.table<Movement>('kasbon')).filter((m) => m.id_karyawan === idKaryawan).map((m) => m.tanggal).sort()[0];
+    const now = new Date();
+    const months = [month(now), month(new Date(`${firstKasbon.slice(0, 10)}T12:00:00`)), month(new Date(2000, 0, 15))];
+    const figures = [];
+    for (const m of months) {
+      const r = (await s.authGet(t.driver, '/rincian_driver', { startDate: m.startDate, endDate: m.endDate })).json.result;
+      figures.push([r.total_kasbon, r.total_deposit]);
+    }
+    const expected = [];
+    for (const m of months) expected.push([await balance('kasbon', 'Penambahan Kasbon', m.end), await balance('deposit', 'Penambahan Jaminan', m.end)]);
+    expect(figures).toEqual(expected);
+    expect(figures[2]).toEqual([0, 0]);
+    // This month's figures are the totals the histories show.
+    const kasbon = (await s.authGet(t.driver, '/kasbon', { page: '1', limit: 'all' })).json.meta.total_kasbon;
+    const deposit = (await s.authGet(t.driver, '/deposit', { page: '1', limit: 'all' })).json.meta.total_deposit;
+    expect(figures[0]).toEqual([kasbon, deposit]);
+    expect(figures[1][0]).toBeGreaterThan(0);
+  });
+
   it('adds a completion and its cash to the wage summary of the month', async () => {
     const now = new Date();
     const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();

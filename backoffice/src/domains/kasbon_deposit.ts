@@ -15,10 +15,18 @@ interface MutasiRow {
   keterangan: string;
 }
 
-function saldo(db: Db, table: 'kasbon' | 'deposit', idKaryawan: string, masuk: string): number {
+/**
+ * One employee's balance: what the adding kind put in minus every other movement, over the
+ * movements dated up to `until` ("YYYY-MM-DD", inclusive), or over all of them.
+ */
+export function saldo(db: Db, table: 'kasbon' | 'deposit', idKaryawan: string, until: string | null = null): number {
+  const masuk = table === 'kasbon' ? KASBON_MASUK : JAMINAN_MASUK;
   const row = db
-    .prepare(`SELECT COALESCE(SUM(CASE WHEN jenis_transaksi = ? THEN nominal ELSE -nominal END), 0) AS n FROM ${table} WHERE id_karyawan = ?`)
-    .get(masuk, idKaryawan) as { n: number };
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN jenis_transaksi = ? THEN nominal ELSE -nominal END), 0) AS n FROM ${table}
+        WHERE id_karyawan = ? AND (? IS NULL OR substr(tanggal, 1, 10) <= ?)`,
+    )
+    .get(masuk, idKaryawan, until, until) as { n: number };
   return row.n;
 }
 
@@ -88,7 +96,7 @@ export const kasbonDepositModule: DomainModule = {
   register(app, ctx) {
     const { db } = ctx;
 
-    const history = (table: 'kasbon' | 'deposit', masuk: string, metaKey: 'total_kasbon' | 'total_deposit') =>
+    const history = (table: 'kasbon' | 'deposit', metaKey: 'total_kasbon' | 'total_deposit') =>
       app.get(`/${table}`, async (req) => {
         const user = ctx.user(req);
         const q = readListQuery(req, 1000);
@@ -99,7 +107,7 @@ export const kasbonDepositModule: DomainModule = {
           .prepare(`SELECT * FROM ${table} WHERE id_karyawan = ?${range.sql} ORDER BY tanggal DESC, id DESC${lim.sql}`)
           .all(user.idKaryawan, ...range.params, ...lim.params) as MutasiRow[];
         const count = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE id_karyawan = ?${range.sql}`).get(user.idKaryawan, ...range.params) as { n: number };
-        const total = saldo(db, table, user.idKaryawan, masuk);
+        const total = saldo(db, table, user.idKaryawan);
         const meta: Record<string, unknown> = { [metaKey]: total, total_data: count.n, page: q.page, limit: q.limit ?? 'all' };
         if (table === 'deposit') {
           const tertunda = pengajuanTertunda(db, user.idKaryawan);
@@ -119,8 +127,8 @@ export const kasbonDepositModule: DomainModule = {
         };
       });
 
-    history('kasbon', KASBON_MASUK, 'total_kasbon');
-    history('deposit', JAMINAN_MASUK, 'total_deposit');
+    history('kasbon', 'total_kasbon');
+    history('deposit', 'total_deposit');
 
     // The withdrawal request: recorded as pending for the office; the balance changes when the office pays out.
     app.post('/deposit', async (req) => {
@@ -131,7 +139,7 @@ export const kasbonDepositModule: DomainModule = {
       const jumlah = wholeNumber(fields.jumlah_bayar, 'Total Pengajuan', { required: true, min: 1 }) as number;
       const catatan = (fields.catatan ?? '').trim();
       return ctx.write(req, () => {
-        const maksimal = Math.max(0, saldo(db, 'deposit', user.idKaryawan, JAMINAN_MASUK) - pengajuanTertunda(db, user.idKaryawan));
+        const maksimal = Math.max(0, saldo(db, 'deposit', user.idKaryawan) - pengajuanTertunda(db, user.idKaryawan));
         if (jumlah > maksimal) throw new HttpError(422, `Tidak boleh melebihi limit ${rupiah(maksimal)}`);
         const createdAt = ymdhms(ctx.now());
         const id = db

@@ -1,4 +1,5 @@
 import { readDateRange, queryOf, ymd, type DomainModule } from '../context.js';
+import { saldo } from './kasbon_deposit.js';
 
 const FIGURES = [
   'total_ongkir',
@@ -6,8 +7,6 @@ const FIGURES = [
   'total_uang_setoran_cod',
   'sisa_hutang',
   'sudah_dibayar',
-  'total_deposit',
-  'total_kasbon',
   'total_manifest',
 ] as const;
 
@@ -51,8 +50,6 @@ export const rincianDriverModule: DomainModule = {
           total_uang_setoran_cod: back === 0 ? 0 : 500_000 + Math.floor(s.random() * 30) * 50_000,
           sisa_hutang: upah - paid,
           sudah_dibayar: paid,
-          total_deposit: 1_000_000,
-          total_kasbon: back === 0 ? 300_000 : Math.floor(s.random() * 4) * 250_000,
           total_manifest: 4 + Math.floor(s.random() * 10),
         });
       }
@@ -85,6 +82,9 @@ export const rincianDriverModule: DomainModule = {
       return {
         result: {
           ...stored,
+          // the balances the advance and deposit histories give, as they stood at the end of the period
+          total_deposit: saldo(db, 'deposit', user.idKaryawan, end),
+          total_kasbon: saldo(db, 'kasbon', user.idKaryawan, end),
           total_uang_setoran_cod: stored.total_uang_setoran_cod + resi.cod,
           total_request_pickup: pickups.n,
           total_resi: resi.n,

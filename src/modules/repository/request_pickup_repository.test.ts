@@ -162,6 +162,20 @@ describe('RequestPickupRepository.detail', () => {
     expect(result.statusCode).toBe(404);
   });
 
+  it.each([
+    ['detail', (id: string) => repository().detail(id), '/api/v2/request_pickup/a%20b'],
+    ['taking', (id: string) => repository().konfirmasiRequestPickup(id, [photo('t.png')], takingPayload), '/api/v2/request_pickup_konfirmasi/a%20b'],
+  ])('%s: the id is encoded once, as one path segment', async (_name, call, path) => {
+    const scripted = await startApiServer(() => json(404, { message: 'Request pickup tidak ditemukan' }));
+    HttpService.baseUrl = scripted.host;
+    try {
+      await call('a b');
+      expect(scripted.requests.map((r) => r.url)).toEqual([path]);
+    } finally {
+      await scripted.close();
+    }
+  });
+
   it('offline: read from the cached list item (0 koli, "-" for receiver and status)', async () => {
     await new DriftStorage().put(
       JSON.stringify([{ id: '5', koli: 3, berat: 4, nama_pengirim: 'Toko A', alamat_pengambilan: 'Gudang' }]),

@@ -34,6 +34,8 @@ function withoutImages(payload: PickupPayload): PickupPayload {
   return form;
 }
 
+const notFound = 'Request pickup tidak ditemukan';
+
 /** The pickup request endpoints, online and offline. */
 export class RequestPickupRepository {
   readonly path = '/request_pickup';
@@ -75,10 +77,12 @@ export class RequestPickupRepository {
         const match: unknown = items.find(
           (item) => typeof item === 'object' && item !== null && (item as Record<string, unknown>).id === id,
         );
-        if (match === undefined) return ApiReturnValue.failure('Request pickup tidak ditemukan');
+        if (match === undefined) return ApiReturnValue.failure(notFound);
         return new ApiReturnValue({ value: RequestPickup.detailFromJson(match), message: 'fetch from cache' });
       }
-      const answer = await HttpBasicService.get<{ result?: unknown }>(`${this.path}/${encodeURIComponent(id)}`);
+      if (id.includes('/')) return ApiReturnValue.failure(notFound, { statusCode: 404 });
+      // The API client encodes each path segment itself.
+      const answer = await HttpBasicService.get<{ result?: unknown }>(`${this.path}/${id}`);
       if (!answer.isSuccess) return withoutValue(answer);
       return new ApiReturnValue({ value: RequestPickup.detailFromJson(answer.value?.result), message: answer.message });
     } catch (error) {
@@ -147,11 +151,12 @@ export class RequestPickupRepository {
     try {
       const idempotencyKey = options.idempotencyKey ?? newIdempotencyKey();
       if (await ConnectionService.connectionStatus()) {
+        if (id.includes('/')) return ApiReturnValue.failure(notFound, { statusCode: 404 });
         const foto = options.compressed ? [...photos] : await ImageUtils.compressedImage(photos, { compressor: this.compressor });
         return await HttpBasicService.uploadFiles(
           payload,
           [{ fieldName: 'foto[]', files: foto }],
-          `/request_pickup_konfirmasi/${encodeURIComponent(id)}`,
+          `/request_pickup_konfirmasi/${id}`,
           { headers: { 'Idempotency-Key': idempotencyKey } },
         );
       }

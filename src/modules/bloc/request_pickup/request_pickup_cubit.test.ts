@@ -259,6 +259,14 @@ describe('RequestPickupCubit.konfirmasiPengambilan', () => {
     expect((cubit.state as RequestPickupKonfirmasiError).message).toBe('Request pickup sudah diambil');
   });
 
+  it('a dropped upload ends in the error state with the API client message', async () => {
+    await env.server.control.fault({ path: '/api/v2/request_pickup_konfirmasi/3', drop: true });
+    const { cubit } = newCubit();
+    await cubit.konfirmasiPengambilan('3', [photo('a.png')], taking);
+    expect(cubit.state).toBeInstanceOf(RequestPickupKonfirmasiError);
+    expect((cubit.state as RequestPickupKonfirmasiError).message).toBe('Upload Failed');
+  });
+
   it('offline: queued and reported as success', async () => {
     env.setOnline(false);
     const { cubit } = newCubit();

@@ -10,7 +10,7 @@ import { ButtonContainedWidget } from '../../widgets/button/button_contained_wid
 import { ErrorListWidget } from '../../widgets/miscellaneous/error_list_widget';
 import { ProgressIndicator } from '../../widgets/miscellaneous/progress_indicator';
 import { CardRequestPickupWidget } from './widget/card_request_pickup_widget';
-import { showFilterReqPickupModal } from './widget/filter_req_pickup_modal_widget';
+import { _FilterModalWidget } from './widget/filter_req_pickup_modal_widget';
 import './req_pickup.css';
 
 /** Whether a scroll position is at the end of its scrollable extent (not beyond it, as in an overscroll bounce). */
@@ -25,10 +25,12 @@ function FilterWidget(props: { cubit: RequestPickupCubit }) {
   const navigator = useNavigator();
   return (
     <div className="velk-rp-filter-row">
-      <ButtonContainedWidget label="Cari" icon={funnelOutline} onPressed={() => void showFilterReqPickupModal(navigator, props.cubit)} />
+      <ButtonContainedWidget label="Cari" icon={funnelOutline} onPressed={() => void _FilterModalWidget.show(navigator, props.cubit)} />
     </div>
   );
 }
+
+export const _FilterWidget = FilterWidget;
 
 /** The pickup list screen ("/req_pickup"): open requests, one page after the other as the list is scrolled. */
 export function ReqPickupScreen() {
@@ -70,7 +72,7 @@ export function ReqPickupScreen() {
   return (
     <div className="velk-rp-page">
       <VelkAppBar title="Request Pickup" />
-      {state instanceof RequestPickupListLoad && <FilterWidget cubit={cubit} />}
+      {state instanceof RequestPickupListLoad && <_FilterWidget cubit={cubit} />}
       <hr className="velk-rp-divider" />
       <div className="velk-rp-list" onScroll={onScroll}>
         {body}

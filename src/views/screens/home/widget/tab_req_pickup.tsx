@@ -10,15 +10,17 @@ import { useNavigator } from '../../../../routes/navigator';
 import { _HomeActivityLayout, _HomeFilterBar } from '../../../widgets/miscellaneous/home_activity_layout';
 import { ProgressIndicator } from '../../../widgets/miscellaneous/progress_indicator';
 import { CardRequestPickupWidget } from '../../req_pickup/widget/card_request_pickup_widget';
-import { showFilterReqPickupModal } from '../../req_pickup/widget/filter_req_pickup_modal_widget';
+import { _FilterReqPickupModalWidget } from '../../req_pickup/widget/filter_req_pickup_modal_widget';
 import { useHomeHolder } from '../home_holders';
 import '../../req_pickup/req_pickup.css';
 
 /** The filter bar of the pickup tab: no chips, its button opens the district sheet. */
 function FilterReqPickupWidget(props: { cubit: RequestPickupCubit }) {
   const navigator = useNavigator();
-  return <_HomeFilterBar filters={{}} onFilter={() => void showFilterReqPickupModal(navigator, props.cubit)} />;
+  return <_HomeFilterBar filters={{}} onFilter={() => void _FilterReqPickupModalWidget.show(navigator, props.cubit)} />;
 }
+
+export const _FilterReqPickupWidget = FilterReqPickupWidget;
 
 /**
  * The pickup tab ("Penjemputan") on the home screen's `RequestPickupCubit`
@@ -58,7 +60,7 @@ export function TabReqPickup() {
 
   return (
     <_HomeActivityLayout
-      filter={<div className="velk-rp-filter-slot">{state instanceof RequestPickupListLoad && <FilterReqPickupWidget cubit={cubit} />}</div>}
+      filter={<div className="velk-rp-filter-slot">{state instanceof RequestPickupListLoad && <_FilterReqPickupWidget cubit={cubit} />}</div>}
     >
       {list}
     </_HomeActivityLayout>

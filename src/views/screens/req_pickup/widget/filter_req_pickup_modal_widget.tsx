@@ -43,10 +43,15 @@ function FilterModalWidget(props: { cubit: RequestPickupCubit; close: () => void
   );
 }
 
-/** Opens the pickup district sheet (400 high) over `cubit`; the home tab and the list screen share it. */
-export function showFilterReqPickupModal(navigator: AppNavigator, cubit: RequestPickupCubit): Promise<void> {
-  return BottomModalWidget.modal<void>((close) => <FilterModalWidget cubit={cubit} close={() => close()} />, navigator, {
-    height: 400,
-    label: 'Cari Request Pickup',
-  }).then(() => undefined);
-}
+/** The pickup district sheet of the list screen: opens it (400 high) over `cubit`. */
+export const _FilterModalWidget = {
+  show(navigator: AppNavigator, cubit: RequestPickupCubit): Promise<void> {
+    return BottomModalWidget.modal<void>((close) => <FilterModalWidget cubit={cubit} close={() => close()} />, navigator, {
+      height: 400,
+      label: 'Cari Request Pickup',
+    }).then(() => undefined);
+  },
+};
+
+/** The home tab's district sheet, the same as the list screen's. */
+export const _FilterReqPickupModalWidget = _FilterModalWidget;
