@@ -175,6 +175,11 @@ export const pelangganModule: DomainModule = {
     // Customers of another employee, so scoping shows in the demo data.
     insert.run(client(regular(other, 'PT Kopi Nusantara', '0247601122', 'Jl. Pemuda No. 99, Semarang Tengah, Kota Semarang', at), 'Semarang Tengah', 20_000_000, 30));
     insert.run(regular(other, 'Toko Kelontong Sari', '081575443322', 'Jl. Gajahmada No. 12, Semarang Tengah, Kota Semarang', at));
+    // Drivers pick their regular senders from their own customer list when recording a pickup.
+    const driver = users.driver.idKaryawan;
+    insert.run(regular(driver, 'Bengkel Motor Jaya', '081390112233', 'Jl. Majapahit No. 45, Gayamsari, Kota Semarang', at));
+    insert.run(regular(driver, 'Toko Sembako Makmur', '085741220099', 'Jl. Wolter Monginsidi No. 7, Genuk, Kota Semarang', at));
+    insert.run(regular(users.mitra.idKaryawan, 'UD Tani Subur', '082135667788', 'Jl. Raya Kaligawe No. 3, Genuk, Kota Semarang', at));
   },
 
   register(app, ctx) {
