@@ -215,7 +215,8 @@ test('completing a cash-on-delivery shipment by transfer checks the form, then s
   const snackbars = await recordSnackbars(app);
   await openHome(app, backoffice);
   await openDetail(app, resi);
-  await expect(topPage(app).getByText('Jumlah Bayar:  ' + rupiah(resi.harga_resi as number))).toBeVisible();
+  // as drawn: the two blanks after the colon are not collapsed
+  await expect(topPage(app).getByText(/^Jumlah Bayar:/)).toHaveJSProperty('innerText', 'Jumlah Bayar:  ' + rupiah(resi.harga_resi as number));
   await topPage(app).getByRole('button', { name: 'Selesaikan Resi' }).click();
   const form = sheet(app, 'Selesaikan Resi');
   await expect(form.getByText('Jumlah Bayar Harus : ' + rupiah(resi.harga_resi as number))).toBeVisible();

@@ -44,6 +44,13 @@ describe('ResiRepository.get', () => {
     expect([result.value, result.message]).toEqual([undefined, 'No Internet Connection']);
   });
 
+  it('a list item without an id fails the whole list: an empty list with the error text', async () => {
+    await new DriftStorage().put('[{"id":"1","nama_penerima":"Andi"},{"nama_penerima":"Budi"}]', '/resi');
+    env.setOnline(false);
+    const result = await repository().get({ limit: 'all' });
+    expect([result.value, result.message]).toEqual([[], '"id" is missing']);
+  });
+
   it('an unreadable answer is a failure and leaves the cached list alone', async () => {
     await new DriftStorage().put('[{"id":"1","nama_penerima":"Andi"}]', '/resi');
     await env.server.control.fault({ path: '/api/v2/resi', badBody: true });
