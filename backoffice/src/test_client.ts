@@ -57,8 +57,8 @@ export class BackofficeTestClient {
   reset(opts: { keepSessions?: boolean } = {}): Promise<void> {
     return this.call('POST', '/reset', opts);
   }
-  fault(spec: FaultSpec): Promise<void> {
-    return this.call('POST', '/faults', spec);
+  fault(fault: FaultSpec): Promise<void> {
+    return this.call('POST', '/faults', fault);
   }
   clearFaults(): Promise<void> {
     return this.call('DELETE', '/faults');

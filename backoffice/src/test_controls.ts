@@ -12,8 +12,8 @@ interface QueuedFault extends FaultSpec {
 export class Faults {
   private queue: QueuedFault[] = [];
 
-  add(spec: FaultSpec): void {
-    this.queue.push({ ...spec, remaining: spec.times ?? 1 });
+  add(fault: FaultSpec): void {
+    this.queue.push({ ...fault, remaining: fault.times ?? 1 });
   }
 
   clear(): void {
@@ -37,27 +37,27 @@ export class Faults {
 function checkFault(body: unknown): FaultSpec {
   const b = (body ?? {}) as Record<string, unknown>;
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw new HttpError(422, 'path must start with "/"');
-  const spec: FaultSpec = { path: b.path };
-  if (typeof b.method === 'string') spec.method = b.method;
+  const fault: FaultSpec = { path: b.path };
+  if (typeof b.method === 'string') fault.method = b.method;
   if (b.times !== undefined) {
     if (!Number.isInteger(b.times) || (b.times as number) < 1) throw new HttpError(422, 'times must be a positive integer');
-    spec.times = b.times as number;
+    fault.times = b.times as number;
   }
   if (b.status !== undefined) {
     if (!Number.isInteger(b.status) || (b.status as number) < 100 || (b.status as number) > 599) throw new HttpError(422, 'bad status');
-    spec.status = b.status as number;
+    fault.status = b.status as number;
   }
-  if (typeof b.message === 'string') spec.message = b.message;
+  if (typeof b.message === 'string') fault.message = b.message;
   if (b.delayMs !== undefined) {
     if (typeof b.delayMs !== 'number' || b.delayMs < 0 || b.delayMs > 120_000) throw new HttpError(422, 'bad delayMs');
-    spec.delayMs = b.delayMs;
+    fault.delayMs = b.delayMs;
   }
-  if (b.drop !== undefined) spec.drop = b.drop === true;
-  if (b.badBody !== undefined) spec.badBody = b.badBody === true;
-  if (spec.status === undefined && !spec.drop && !spec.badBody && spec.delayMs === undefined) {
+  if (b.drop !== undefined) fault.drop = b.drop === true;
+  if (b.badBody !== undefined) fault.badBody = b.badBody === true;
+  if (fault.status === undefined && !fault.drop && !fault.badBody && fault.delayMs === undefined) {
     throw new HttpError(422, 'a fault needs status, drop, badBody or delayMs');
   }
-  return spec;
+  return fault;
 }
 
 /** "/__test/..." routes; registered only when the test-controls setting is on. */

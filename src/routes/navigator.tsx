@@ -257,7 +257,7 @@ export class AppNavigator {
 
   /** Opens a dialog; completes with the result it is closed with. */
   showDialog<R = unknown>(build: OverlayBuilder<R>, options: DialogOptions = {}): Promise<R | undefined> {
-    const spec: OverlaySpec = {
+    const overlay: OverlaySpec = {
       build: build as OverlayBuilder<unknown>,
       dismissOnBarrier: options.barrierDismissible ?? true,
       canPop: options.canPop ?? true,
@@ -267,12 +267,12 @@ export class AppNavigator {
       label: options.label,
       height: undefined,
     };
-    return this.add<R>('dialog', options.name ?? null, undefined, null, spec, true);
+    return this.add<R>('dialog', options.name ?? null, undefined, null, overlay, true);
   }
 
   /** Opens a modal bottom sheet; completes with the result it is closed with. */
   showBottomSheet<R = unknown>(build: OverlayBuilder<R>, options: BottomSheetOptions = {}): Promise<R | undefined> {
-    const spec: OverlaySpec = {
+    const overlay: OverlaySpec = {
       build: build as OverlayBuilder<unknown>,
       dismissOnBarrier: options.isDismissible ?? true,
       canPop: options.canPop ?? true,
@@ -282,7 +282,7 @@ export class AppNavigator {
       label: options.label,
       height: options.height,
     };
-    return this.add<R>('sheet', options.name ?? null, undefined, null, spec, true);
+    return this.add<R>('sheet', options.name ?? null, undefined, null, overlay, true);
   }
 
   /** Registers the back handler of entry `id` (latest registered wins); returns the unregister function. */
