@@ -3,7 +3,9 @@
  * (PostPending on better-sqlite3, the reference back-office in its own process
  * on loopback) against the
  * same 50 uploads sent directly with HttpBasicService.uploadFiles.
- * Prints the totals and the queue's extra share. Goal: extra <= 20 %.
+ * Prints each round (direct and queued run back to back, so they share the
+ * machine's load of the moment), the medians and the queue's extra share.
+ * Goal: extra <= 20 %.
  * Run: npx tsx bench/post_pending_run.ts [photoKiB=250] [rounds=5]
  */
 import { randomBytes } from 'node:crypto';
@@ -126,7 +128,11 @@ try {
     t = performance.now();
     let posted = 0;
     await PostPending.postPayload(defaultPosters(), { onProgress: () => (posted += 1), onError: (m) => print(`run error: ${m}`) }).finished;
-    if (round > 0) queued.push(performance.now() - t);
+    if (round > 0) {
+      queued.push(performance.now() - t);
+      const [dr, qr] = [direct[direct.length - 1], queued[queued.length - 1]];
+      print(`round ${round}: direct ${dr.toFixed(0)} ms, queued ${qr.toFixed(0)} ms, ${(((qr - dr) / dr) * 100).toFixed(1)} % extra`);
+    }
     if (posted !== work.length || (await completedCount(work.map((w) => w.id))) !== work.length) throw new Error(`queued: posted ${posted}`);
 
     // the queue's own work without the network: the same run with a poster that rebuilds the photos and uploads nothing
@@ -158,4 +164,6 @@ print(`direct uploads      ${d.toFixed(0)} ms`);
 print(`queued posting run  ${q.toFixed(0)} ms   (queueing them offline took ${median(queueing).toFixed(0)} ms)`);
 print(`the run without uploads (read, decode, remove) ${median(queueOnly).toFixed(0)} ms = ${(median(queueOnly) / COUNT).toFixed(1)} ms per completion`);
 const extra = ((q - d) / d) * 100;
+const perRound = queued.map((x, i) => ((x - direct[i]) / direct[i]) * 100);
+print(`per round           ${median(perRound).toFixed(1)} % extra (median; ${Math.min(...perRound).toFixed(1)} .. ${Math.max(...perRound).toFixed(1)})`);
 print(`queue bookkeeping   ${extra.toFixed(1)} % extra   goal <= 20 %: ${extra <= 20 ? 'met' : 'NOT met'}`);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { compressedSize, ImageUtils, type ImageFile } from './image';
+import { randomBytes } from 'node:crypto';
+import {
+  base64ToBytes,
+  base64ToBytesByTable,
+  bytesToBase64,
+  bytesToBase64ByTable,
+  compressedSize,
+  ImageUtils,
+  type ImageFile,
+} from './image';
 
 const file = (text: string): ImageFile => ({ path: `${text}.jpg`, blob: new Blob([text]) });
 const textOf = async (blob: Blob) => blob.text();
@@ -13,6 +22,67 @@ describe('compressedSize', () => {
     [8000, 1200, 7200, 1080],
   ])('%i×%i becomes %i×%i', (w, h, ew, eh) => {
     expect(compressedSize(w, h)).toEqual({ width: ew, height: eh });
+  });
+});
+
+/** What `atob` makes of a text: its bytes, or null when it refuses it. */
+function atobBytes(text: string): number[] | null {
+  try {
+    return [...atob(text)].map((c) => c.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}
+
+describe('Base64', () => {
+  const photo = new Uint8Array(randomBytes(30_010));
+  const texts: [string, string][] = [
+    ['empty', ''],
+    ['one byte, padded', 'QQ=='],
+    ['one byte, unpadded', 'QQ'],
+    ['two bytes', 'QUI='],
+    ['three bytes', 'QUJD'],
+    ['four bytes, unpadded', 'QUJDRA'],
+    ['non-zero bits after the last byte', 'QR=='],
+    ['white space between groups', ' QU\nJD\tRA\r\n==\f'],
+    ['a photo', btoa(String.fromCharCode(...photo.subarray(0, 30_000)))],
+    ['one character too many', 'QUJDR'],
+    ['short padding', 'QUJDRA='],
+    ['padding in the middle', 'QQ==QQ=='],
+    ['only padding', '===='],
+    ['too much padding', 'QQ==='],
+    ['a character outside the alphabet', 'QUJ$RA=='],
+    ['the URL-safe alphabet', 'QUJD-_=='],
+    ['a quote', 'QU"D'],
+    ['a character whose low byte is in the alphabet', 'ŁUJD'],
+    ['a Latin-1 character', 'éUJD'],
+    ['an emoji', 'QUJD🚚'],
+  ];
+
+  it.each(texts)('decodes %s as atob does (table and runtime codec)', (_name, text) => {
+    const expected = atobBytes(text);
+    for (const decode of [base64ToBytes, base64ToBytesByTable]) {
+      if (expected === null) expect(() => decode(text)).toThrow();
+      else expect([...decode(text)]).toEqual(expected);
+    }
+  });
+
+  it('decodes into a plain byte array of its own, small results included', () => {
+    for (const bytes of [base64ToBytes('QUJD'), base64ToBytes(bytesToBase64(photo))]) {
+      expect(Object.getPrototypeOf(bytes)).toBe(Uint8Array.prototype);
+      expect(bytes.buffer.byteLength).toBe(bytes.length);
+    }
+  });
+
+  it.each([0, 1, 2, 3, 4, 5, 30_001, 30_002, 30_003])('encodes %i bytes as btoa does, and back', (n) => {
+    // a view into a larger buffer, as a slice of a photo would be
+    const bytes = photo.subarray(7, 7 + n);
+    const expected = btoa(String.fromCharCode(...bytes));
+    for (const encode of [bytesToBase64, bytesToBase64ByTable]) {
+      const text = encode(bytes);
+      expect(text).toBe(expected);
+      expect(Buffer.from(base64ToBytesByTable(text)).equals(bytes)).toBe(true);
+    }
   });
 });
 
@@ -43,8 +113,19 @@ describe('ImageUtils', () => {
     expect(await Promise.all(files.map((f) => textOf(f.blob)))).toEqual(['one', 'two']);
   });
 
-  it('fails with "Convert to file Failed" on text that is not Base64', async () => {
-    await expect(ImageUtils.base64ToFile(['***'])).rejects.toThrow('Convert to file Failed');
+  it.each(['***', 'QUJD-_==', 'ŁUJD'])('fails with "Convert to file Failed" on %s', async (text) => {
+    await expect(ImageUtils.base64ToFile([btoa('ok'), text])).rejects.toThrow('Convert to file Failed');
+  });
+
+  it('makes files of blobs as they are and of bytes as JPEG', async () => {
+    const jpeg = new Blob(['blob'], { type: 'image/jpeg' });
+    const files = ImageUtils.bytesToFiles([jpeg, new TextEncoder().encode('bytes')], () => 9);
+    expect(files[0].blob).toBe(jpeg);
+    expect(files.map((f) => [f.path, f.blob.type])).toEqual([
+      ['image_9.jpg', 'image/jpeg'],
+      ['image_9_1.jpg', 'image/jpeg'],
+    ]);
+    expect(await textOf(files[1].blob)).toBe('bytes');
   });
 
   it('names in-memory images with the suffixes -0.jpg and -1.jpg', () => {

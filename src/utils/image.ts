@@ -51,20 +51,141 @@ export const canvasCompressor: ImageCompressor = async (photo) => {
   }
 };
 
-// Small pieces joined once: far faster than one long spread or repeated concatenation.
-const chunk = 0x1000;
+// Base64 both ways, on photos of hundreds of kilobytes. The runtime's own
+// codec where it has one (`Uint8Array.fromBase64` / `toBase64`: Chromium 140+
+// and recent Android WebViews; `Buffer` where the code runs under Node), else
+// lookup tables; each is several times faster than `atob`/`btoa` with a copy
+// per character. All of them accept and refuse the same texts as `atob`.
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += chunk) parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]));
-  return btoa(parts.join(''));
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const alphabetCodes = Uint8Array.from(alphabet, (c) => c.charCodeAt(0));
+// Per position in a group of four characters: the character's six bits in
+// place, or -1 (all bits set) when it is not in the alphabet.
+const decodeTables = [18, 12, 6, 0].map((shift) => {
+  const table = new Int32Array(256).fill(-1);
+  alphabetCodes.forEach((code, i) => (table[code] = i << shift));
+  return table;
+});
+
+interface NativeBase64 {
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
+}
+interface NativeToBase64 {
+  toBase64?: () => string;
+}
+/** The parts of Node's `Buffer` used here; never present in the app's browser bundle. */
+interface NodeBuffer {
+  from(text: string, encoding: 'base64'): Uint8Array;
+  from(buffer: ArrayBufferLike, byteOffset: number, length: number): { toString(encoding: 'base64'): string };
+  byteLength(text: string, encoding: 'utf8'): number;
+}
+
+function nodeBuffer(): NodeBuffer | undefined {
+  const candidate = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+  return typeof candidate?.from === 'function' && typeof candidate.byteLength === 'function' ? candidate : undefined;
+}
+
+/** The bytes of `text` when it is Base64 without white space (padding optional), else null. */
+function decodeCompact(text: string): Uint8Array<ArrayBuffer> | null {
+  let length = text.length;
+  if (length % 4 === 0 && text.endsWith('=')) length -= text.endsWith('==') ? 2 : 1;
+  if (length % 4 === 1) return null;
+  const chars = new Uint8Array(length);
+  // a character outside ASCII takes more than one byte, so fewer than `length` fit
+  if (new TextEncoder().encodeInto(text, chars).read !== length) return null;
+  const [t0, t1, t2, t3] = decodeTables;
+  const bytes = new Uint8Array((length * 3) >> 2);
+  const whole = length - (length % 4);
+  let bad = 0;
+  let j = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const v = t0[chars[i]] | t1[chars[i + 1]] | t2[chars[i + 2]] | t3[chars[i + 3]];
+    bad |= v;
+    bytes[j++] = v >> 16;
+    bytes[j++] = v >> 8;
+    bytes[j++] = v;
+  }
+  if (whole < length) {
+    const three = length - whole === 3;
+    const v = t0[chars[whole]] | t1[chars[whole + 1]] | (three ? t2[chars[whole + 2]] : 0);
+    bad |= v;
+    bytes[j++] = v >> 16;
+    if (three) bytes[j] = v >> 8;
+  }
+  return bad < 0 ? null : bytes;
+}
+
+/** Base64 to bytes with lookup tables; white space is ignored, anything else outside the alphabet refused. */
+export function base64ToBytesByTable(text: string): Uint8Array<ArrayBuffer> {
+  let bytes = decodeCompact(text);
+  if (bytes === null) {
+    const compact = text.replace(/[\t\n\f\r ]/g, '');
+    if (compact.length !== text.length) bytes = decodeCompact(compact);
+  }
+  if (bytes === null) throw new SyntaxError('The text is not Base64');
+  return bytes;
+}
+
+/**
+ * Base64 to bytes with Node's `Buffer`, which skips characters outside its
+ * alphabet and also reads "-" and "_": a text it might misread (one that is
+ * not plain ASCII, holds "-" or "_", or decodes to fewer bytes than its
+ * length promises) goes to the tables instead.
+ */
+function base64ToBytesByBuffer(buffer: NodeBuffer, text: string): Uint8Array<ArrayBuffer> {
+  let length = text.length;
+  if (length % 4 === 0 && text.endsWith('=')) length -= text.endsWith('==') ? 2 : 1;
+  if (length % 4 !== 1 && !text.includes('-') && !text.includes('_') && buffer.byteLength(text, 'utf8') === text.length) {
+    const decoded = buffer.from(text, 'base64');
+    if (decoded.length === (length * 3) >> 2) {
+      // small results share a pooled buffer; those are copied out
+      const own = decoded.byteOffset === 0 && decoded.buffer.byteLength === decoded.length;
+      return own ? new Uint8Array(decoded.buffer as ArrayBuffer) : new Uint8Array(decoded);
+    }
+  }
+  return base64ToBytesByTable(text);
 }
 
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  const native = (Uint8Array as NativeBase64).fromBase64;
+  if (typeof native === 'function') return native.call(Uint8Array, text);
+  const buffer = nodeBuffer();
+  return buffer === undefined ? base64ToBytesByTable(text) : base64ToBytesByBuffer(buffer, text);
+}
+
+/** Bytes to standard Base64 (with padding) with a lookup table. */
+export function bytesToBase64ByTable(bytes: Uint8Array): string {
+  const codes = alphabetCodes;
+  const n = bytes.length;
+  const whole = n - (n % 3);
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let j = 0;
+  for (let i = 0; i < whole; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[j++] = codes[v >> 18];
+    out[j++] = codes[(v >> 12) & 63];
+    out[j++] = codes[(v >> 6) & 63];
+    out[j++] = codes[v & 63];
+  }
+  if (whole < n) {
+    const two = n - whole === 2;
+    const v = (bytes[whole] << 16) | (two ? bytes[whole + 1] << 8 : 0);
+    out[j++] = codes[v >> 18];
+    out[j++] = codes[(v >> 12) & 63];
+    out[j++] = two ? codes[(v >> 6) & 63] : 61;
+    out[j] = 61;
+  }
+  // ASCII bytes read as UTF-8 are the same characters
+  return new TextDecoder().decode(out);
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & NativeToBase64).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  const buffer = nodeBuffer();
+  return buffer === undefined
+    ? bytesToBase64ByTable(bytes)
+    : buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
 }
 
 async function bytesOf(image: XFile): Promise<Uint8Array> {
@@ -155,10 +276,10 @@ export class ImageUtils {
     return ImageUtils.bytesToFiles(bytes, now);
   }
 
-  /** A new file per photo's bytes, named as `base64ToFile` names them. */
-  static bytesToFiles(photos: readonly Uint8Array<ArrayBuffer>[], now: () => number = Date.now): ImageFile[] {
+  /** A new file per photo (its bytes, or a blob used as it is), named as `base64ToFile` names them. */
+  static bytesToFiles(photos: readonly (Uint8Array<ArrayBuffer> | Blob)[], now: () => number = Date.now): ImageFile[] {
     const name = uniqueNamer('image_', '.jpg', now);
-    return photos.map((bytes) => ({ path: name(), blob: new Blob([bytes], { type: 'image/jpeg' }) }));
+    return photos.map((photo) => ({ path: name(), blob: photo instanceof Blob ? photo : new Blob([photo], { type: 'image/jpeg' }) }));
   }
 
   /** In-memory picked images "foto-" + milliseconds + "-" + i + ".jpg", media type "image/jpeg", no path. */

@@ -213,7 +213,7 @@ describe('PostPending', () => {
     expect((await stored()).lists.selesaikanResi).toEqual([]);
   });
 
-  it('keeps the photos out of the queue row, hands them decoded to the poster and empties their row after the post', async () => {
+  it('keeps the photos out of the queue row, hands them decoded to the poster and deletes their row after the post', async () => {
     await PostPending.savePayload({ id: '1', images: [btoa('photo-a'), btoa('photo-b')] }, 'selesaikanResi', { idempotencyKey: 'k1' });
     const row = JSON.parse((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}');
     const [stored] = row.selesaikanResi as Submission[];
@@ -226,8 +226,105 @@ describe('PostPending', () => {
     const posted: Posted[] = [];
     await run(recordingPosters(posted));
     expect(posted[0].submission.images).toEqual([btoa('photo-a'), btoa('photo-b')]);
-    expect(posted[0].context.photos?.map((b) => new TextDecoder().decode(b))).toEqual(['photo-a', 'photo-b']);
-    expect((await new DriftStorage().read(photosKey))?.jsonData).toBe('[]');
+    expect(await Promise.all((posted[0].context.photos ?? []).map((b) => b.text()))).toEqual(['photo-a', 'photo-b']);
+    expect(posted[0].context.photos?.map((b) => b.type)).toEqual(['image/jpeg', 'image/jpeg']);
+    expect(await new DriftStorage().read(photosKey)).toBeNull();
+  });
+
+  it('hands each submission its own photos, also those read ahead, and deletes every posted row', async () => {
+    const photos = [['p1'], ['p2a', 'p2b'], [], ['p4']];
+    for (const [i, p] of photos.entries()) await PostPending.savePayload({ id: String(i + 1), images: p.map((t) => btoa(t)) }, 'selesaikanResi');
+    const keys = (await new DriftStorage().read(savedPayloadKey).then((r) => JSON.parse(r?.jsonData ?? '{}'))).selesaikanResi.map(
+      (q: Submission) => String(q[queueMeta.imagesKey]),
+    );
+    const posted: Posted[] = [];
+    await run(recordingPosters(posted));
+    const got = await Promise.all(posted.map(async (p) => [p.submission.id, await Promise.all((p.context.photos ?? []).map((b) => b.text()))]));
+    expect(got).toEqual([
+      ['1', ['p1']],
+      ['2', ['p2a', 'p2b']],
+      ['3', []],
+      ['4', ['p4']],
+    ]);
+    expect(posted[2].context.photos).toBeUndefined();
+    for (const key of keys) expect(await new DriftStorage().read(key)).toBeNull();
+  });
+
+  // A photos row as another writer may have stored it: the poster gets what a JSON parse of it gives.
+  it.each([
+    ['as written here', '["UVE=","UUI="]', ['UVE=', 'UUI=']],
+    ['with spaces between the texts', '[ "UVE=" , "UUI=" ]', ['UVE=', 'UUI=']],
+    ['with escapes', '["UV\\u0045=","U\\/I="]', ['UVE=', 'U/I=']],
+    ['with an escaped line feed', '["UV\\nE="]', ['UV\nE=']],
+    ['with a text that is not Base64', '["UVE=","***"]', ['UVE=', '***']],
+    ['empty', '[]', []],
+  ])('reads a photos row %s', async (_name, row, images) => {
+    await PostPending.savePayload({ id: '1', images: ['AA=='] }, 'selesaikanResi');
+    const [queued] = JSON.parse((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}').selesaikanResi as Submission[];
+    await new DriftStorage().put(row, String(queued[queueMeta.imagesKey]));
+    const posted: Posted[] = [];
+    await run(recordingPosters(posted));
+    expect(posted[0].submission.images).toEqual(images);
+    const bytes = async (b: Blob) => [...new Uint8Array(await b.arrayBuffer())];
+    const photos = posted[0].context.photos === undefined ? undefined : await Promise.all(posted[0].context.photos.map(bytes));
+    // photos the decoders refuse reach the poster undecoded (it decodes "images" itself)
+    const decoded = images.length === 0 || images.includes('***') ? undefined : images.map((t) => [...atob(t)].map((c) => c.charCodeAt(0)));
+    expect(photos).toEqual(decoded);
+  });
+
+  it('ends the run at a photos row that is not JSON, leaving the submission and its row', async () => {
+    await PostPending.savePayload({ id: '1', images: ['AA=='] }, 'selesaikanResi');
+    const [queued] = JSON.parse((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}').selesaikanResi as Submission[];
+    const key = String(queued[queueMeta.imagesKey]);
+    // a raw line feed inside a text is not JSON
+    await new DriftStorage().put('["UV\nE="]', key);
+    const posted: Posted[] = [];
+    await expect(
+      PostPending.postPayload(recordingPosters(posted), { onProgress: () => undefined }).finished,
+    ).rejects.toThrow(SyntaxError);
+    expect(posted).toEqual([]);
+    const record = SavedPayload.fromJson((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}');
+    expect(record.lists.selesaikanResi.map((q) => q[queueMeta.imagesKey])).toEqual([key]);
+    expect((await new DriftStorage().read(key))?.jsonData).toBe('["UV\nE="]');
+  });
+
+  it('posts submissions queued with their "images" inline', async () => {
+    const record = new SavedPayload({ selesaikanResi: [{ id: '1', images: [btoa('inline')], [queueMeta.idempotencyKey]: 'k1' }] });
+    await new DriftStorage().put(record.toJson(), savedPayloadKey);
+    const posted: Posted[] = [];
+    await run(recordingPosters(posted));
+    expect(posted[0].submission.images).toEqual([btoa('inline')]);
+    expect(await Promise.all((posted[0].context.photos ?? []).map((b) => b.text()))).toEqual(['inline']);
+    expect((await stored()).lists.selesaikanResi).toEqual([]);
+  });
+
+  it('deletes a photos row only once the removal is stored, and a failed delete fails nothing', async () => {
+    await PostPending.savePayload({ id: '1', images: [btoa('a')] }, 'selesaikanResi', { idempotencyKey: 'k1' });
+    const stillQueued: boolean[] = [];
+    vi.spyOn(DriftStorage.prototype, 'delete').mockImplementation(async () => {
+      const row = await new DriftStorage().read(savedPayloadKey);
+      stillQueued.push(row?.jsonData.includes('"k1"') ?? false);
+      throw new Error('disk I/O error');
+    });
+    const { progress, errors } = await run(recordingPosters([]));
+    expect(stillQueued).toEqual([false]);
+    expect(progress).toEqual(['1 dari 1 Mengirim Data Selesaikan Resi']);
+    expect(errors).toEqual([]);
+    expect((await stored()).lists.selesaikanResi).toEqual([]);
+  });
+
+  it('keeps a submission another writer stored directly while a run was posting', async () => {
+    await PostPending.savePayload({ id: '1' }, 'selesaikanResi');
+    const posters: Posters = {
+      selesaikanResi: async () => {
+        const record = SavedPayload.fromJson((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}');
+        const list = [...record.lists.selesaikanResi, { id: 'other tab' }];
+        await new DriftStorage().put(record.withList('selesaikanResi', list).toJson(), savedPayloadKey);
+        return ApiReturnValue.success(true);
+      },
+    };
+    await run(posters);
+    expect((await stored()).lists.selesaikanResi.map((s) => s.id)).toEqual(['other tab']);
   });
 
   it('ends without reports when nothing was ever queued', async () => {

@@ -112,11 +112,11 @@ export interface PostContext {
   /** The account the submission belongs to (kept if the poster has to queue it again). */
   ownerId: string | null;
   /**
-   * The submission's "images", decoded while the previous submission was
-   * being posted (absent when it has none or they could not be decoded; the
-   * poster then decodes "images" itself).
+   * The submission's "images" as JPEG blobs, decoded while the previous
+   * submission was being posted (absent when it has none or they could not
+   * be decoded; the poster then decodes "images" itself).
    */
-  photos?: readonly Uint8Array<ArrayBuffer>[];
+  photos?: readonly Blob[];
 }
 
 /**
@@ -201,14 +201,67 @@ export interface PostPayloadOptions {
   now?: () => Date;
 }
 
-/** The submission's photos as bytes, or undefined when it has none or they are not valid Base64. */
-function decodedPhotos(submission: Submission): Uint8Array<ArrayBuffer>[] | undefined {
-  try {
-    const images = imagesOf(submission);
-    return images.length === 0 ? undefined : images.map(base64ToBytes);
-  } catch {
-    return undefined;
+/**
+ * Resolves once the tasks already waiting (network events among them) have
+ * run, so that work started while an upload is going out does not hold it up.
+ * A message rather than a timer where there is no `setImmediate`: browsers
+ * throttle timers in a hidden page, not messages.
+ */
+function afterWaitingTasks(): Promise<void> {
+  const immediate = (globalThis as { setImmediate?: (callback: () => void) => unknown }).setImmediate;
+  if (typeof immediate === 'function') return new Promise((resolve) => immediate(resolve));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The photos of `images` (a submission's "images") as JPEG blobs, or
+ * undefined when there are none or they are not valid Base64. Each photo is
+ * decoded in a task of its own.
+ */
+async function decodedPhotos(images: unknown): Promise<Blob[] | undefined> {
+  if (!Array.isArray(images) || images.length === 0 || images.some((i) => typeof i !== 'string')) return undefined;
+  const photos: Blob[] = [];
+  for (const image of images as string[]) {
+    await afterWaitingTasks();
+    try {
+      photos.push(new Blob([base64ToBytes(image)], { type: 'image/jpeg' }));
+    } catch {
+      return undefined;
+    }
   }
+  return photos;
+}
+
+/**
+ * The texts of a photos row (the JSON text of an array of texts), cut at
+ * their separators instead of parsed, since a parse copies every photo once
+ * more; null when the row has another shape. JSON forbids the control
+ * characters tab, line feed, form feed and carriage return inside a text
+ * while Base64 decoding skips them, so a row holding one is left to the
+ * parser. The texts are right only if each of them decodes as Base64 (no
+ * quote or backslash then): the caller parses the row otherwise.
+ */
+function cutImages(row: string): string[] | null {
+  if (row === '[]') return [];
+  if (row.length < 4 || !row.startsWith('["') || !row.endsWith('"]')) return null;
+  if (row.includes('\t') || row.includes('\n') || row.includes('\f') || row.includes('\r')) return null;
+  return row.slice(2, -2).split('","');
+}
+
+/** A queued submission made ready to post. */
+interface Prepared {
+  /** As it is queued (with its idempotency key). */
+  keyed: Submission;
+  /** As it was queued, with its "images". */
+  submission: Submission;
+  photos: Blob[] | undefined;
 }
 
 /** Where the photos of one queued submission are kept. */
@@ -227,36 +280,94 @@ function imagesRowKey(): string {
  * stored in a cache row of their own, named in the submission; the queue
  * row holds only the form fields, so each append and each removal rewrites
  * a few kilobytes instead of every queued photo. `read` gives the record
- * with the "images" back in place.
+ * with the "images" back in place. A posted submission's row is deleted
+ * once its removal from the queue is stored.
+ *
+ * A run reads and decodes the next submission's photos while the current
+ * one uploads, so on a fast network the queue costs little beyond the
+ * uploads themselves.
  */
 export class PostPending {
   private static writes: Promise<unknown> = Promise.resolve();
   private static runs: Promise<unknown> = Promise.resolve();
+  /**
+   * The record text last read or written here, with its parse: each removal
+   * reads the row again, and parses it only when someone else changed it.
+   */
+  private static last: { text: string; record: SavedPayload } | null = null;
 
   private static async readRecord(): Promise<SavedPayload | null> {
     const row = await new DriftStorage().read(savedPayloadKey);
-    return row === null ? null : SavedPayload.fromJson(row.jsonData);
+    if (row === null) return null;
+    const last = PostPending.last;
+    if (last !== null && last.text === row.jsonData) return last.record;
+    const record = SavedPayload.fromJson(row.jsonData);
+    PostPending.last = { text: row.jsonData, record };
+    return record;
+  }
+
+  /** Runs `job` after every read-modify-write started before it. */
+  private static inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const result = PostPending.writes.then(job);
+    PostPending.writes = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Runs `change` on the stored record and writes its result back; call it in turn. */
+  private static async change(change: (record: SavedPayload) => SavedPayload | null): Promise<void> {
+    const record = (await PostPending.readRecord()) ?? new SavedPayload();
+    const next = change(record);
+    if (next === null) return;
+    const text = next.toJson();
+    await new DriftStorage().put(text, savedPayloadKey);
+    PostPending.last = { text, record: next };
   }
 
   /** Runs `change` on the stored record and writes its result back, one change at a time. */
   private static update(change: (record: SavedPayload) => SavedPayload | null): Promise<void> {
-    const job = PostPending.writes.then(async () => {
-      const record = (await PostPending.readRecord()) ?? new SavedPayload();
-      const next = change(record);
-      if (next !== null) await new DriftStorage().put(next.toJson(), savedPayloadKey);
-    });
-    PostPending.writes = job.catch(() => undefined);
-    return job;
+    return PostPending.inTurn(() => PostPending.change(change));
+  }
+
+  /** The text of the row holding the submission's "images", or null when they are kept in the submission. */
+  private static async imagesRow(submission: Submission): Promise<string | null> {
+    const key = submission[queueMeta.imagesKey];
+    if (typeof key !== 'string') return null;
+    const row = await new DriftStorage().read(key);
+    if (row === null) throw new Error('the photos of a queued submission are missing');
+    return row.jsonData;
+  }
+
+  /** The submission as it was queued, with `images` in place of the name of their row. */
+  private static withImages(submission: Submission, images: unknown): Submission {
+    const { [queueMeta.imagesKey]: _key, ...rest } = submission;
+    return { ...rest, images };
   }
 
   /** The submission as it was queued: its "images" read back from their row. */
   private static async resolved(submission: Submission): Promise<Submission> {
-    const key = submission[queueMeta.imagesKey];
-    if (typeof key !== 'string') return submission;
-    const row = await new DriftStorage().read(key);
-    if (row === null) throw new Error('the photos of a queued submission are missing');
-    const { [queueMeta.imagesKey]: _key, ...rest } = submission;
-    return { ...rest, images: JSON.parse(row.jsonData) as unknown };
+    const row = await PostPending.imagesRow(submission);
+    return row === null ? submission : PostPending.withImages(submission, JSON.parse(row) as unknown);
+  }
+
+  /**
+   * The next submission of `kind` made ready to post: its idempotency key
+   * stored, its "images" read back and decoded. Each step is a task of its
+   * own, started after the tasks already waiting, so that it fills the time
+   * the upload in flight waits for its answer rather than holding it up.
+   */
+  private static async prepared(kind: TypePostPending, queued: Submission): Promise<Prepared> {
+    await afterWaitingTasks();
+    const keyed = await PostPending.withKey(kind, queued);
+    const row = await PostPending.imagesRow(keyed);
+    if (row === null) return { keyed, submission: keyed, photos: await decodedPhotos(keyed.images) };
+    await afterWaitingTasks();
+    const cut = cutImages(row);
+    if (cut !== null) {
+      const photos = await decodedPhotos(cut);
+      if (photos !== undefined || cut.length === 0) return { keyed, submission: PostPending.withImages(keyed, cut), photos };
+    }
+    const images = JSON.parse(row) as unknown;
+    return { keyed, submission: PostPending.withImages(keyed, images), photos: await decodedPhotos(images) };
   }
 
   /**
@@ -272,7 +383,8 @@ export class PostPending {
     options: { idempotencyKey?: string; ownerId?: string | null } = {},
   ): Promise<void> {
     const ownerId = options.ownerId !== undefined ? options.ownerId : await signedInUserId();
-    const { images, ...fields } = submission;
+    // a photos row named by the caller is never shared: this submission's photos get a row of their own
+    const { images, [queueMeta.imagesKey]: _named, ...fields } = submission;
     const queued: Submission = {
       ...fields,
       [queueMeta.idempotencyKey]: options.idempotencyKey ?? keyOf(submission) ?? newIdempotencyKey(),
@@ -297,13 +409,15 @@ export class PostPending {
   }
 
   /** The stored queue record with every submission as it was queued, or null before anything was queued. */
-  static async read(): Promise<SavedPayload | null> {
-    await PostPending.writes;
-    const record = await PostPending.readRecord();
-    if (record === null) return null;
-    const lists: Partial<Record<TypePostPending, Submission[]>> = {};
-    for (const kind of recordKeys) lists[kind] = await Promise.all(record.lists[kind].map((s) => PostPending.resolved(s)));
-    return new SavedPayload(lists);
+  static read(): Promise<SavedPayload | null> {
+    // in turn, so that no removal drops a photos row between reading the record and its photos
+    return PostPending.inTurn(async () => {
+      const record = await PostPending.readRecord();
+      if (record === null) return null;
+      const lists: Partial<Record<TypePostPending, Submission[]>> = {};
+      for (const kind of recordKeys) lists[kind] = await Promise.all(record.lists[kind].map((s) => PostPending.resolved(s)));
+      return new SavedPayload(lists);
+    });
   }
 
   /**
@@ -338,6 +452,7 @@ export class PostPending {
     if (record === null) return;
     const userId = await (options.userId ?? signedInUserId)();
     const now = options.now ?? (() => new Date());
+    const drops: Promise<void>[] = [];
     try {
       for (const kind of postingOrder) {
         const poster = posters[kind];
@@ -345,18 +460,14 @@ export class PostPending {
         const mine = record.lists[kind].filter((s) => belongsTo(s, userId));
         const total = mine.length;
         let count = 0;
-        const prepare = async (queued: Submission) => {
-          const keyed = await PostPending.withKey(kind, queued);
-          const submission = await PostPending.resolved(keyed);
-          return { keyed, submission, photos: decodedPhotos(submission) };
-        };
+        const prepare = (queued: Submission) => PostPending.prepared(kind, queued);
         let next = mine.length > 0 ? prepare(mine[0]) : null;
         for (let i = 0; i < mine.length; i++) {
           if (isCancelled()) {
             await next?.catch(() => undefined);
             return;
           }
-          const { keyed, submission, photos } = await (next as ReturnType<typeof prepare>);
+          const { keyed, submission, photos } = await (next as Promise<Prepared>);
           // the next submission's photos are read and decoded while this one uploads
           next = i + 1 < mine.length ? prepare(mine[i + 1]) : null;
           next?.catch(() => undefined);
@@ -371,7 +482,7 @@ export class PostPending {
             await next?.catch(() => undefined);
             return;
           }
-          await PostPending.remove(kind, idempotencyKey, keyed[queueMeta.imagesKey]);
+          if (await PostPending.remove(kind, idempotencyKey)) drops.push(PostPending.dropImagesRow(keyed[queueMeta.imagesKey]));
           count += 1;
           if (!isCancelled()) listener.onProgress(new PostProgress(count, total, titles[kind]));
         }
@@ -380,6 +491,8 @@ export class PostPending {
       failureLog(`posting stopped: ${errorText(error)}`, 'post_pending');
       if (!isCancelled()) listener.onError?.(error instanceof Error ? error.message : String(error));
       throw error;
+    } finally {
+      await Promise.all(drops);
     }
   }
 
@@ -402,19 +515,37 @@ export class PostPending {
   }
 
   /**
-   * Removes the first submission of `kind` with `key` from the stored record,
-   * then empties its photos' row. A poster that found the device offline has
-   * queued the submission again (same key, photos in a new row) at the end of
-   * its list; removing the first copy keeps that one.
+   * Removes the first submission of `kind` with `key` from the stored record;
+   * false when no submission there has that key. A poster that found the
+   * device offline has queued the submission again (same key, photos in a
+   * new row) at the end of its list; removing the first copy keeps that one.
    */
-  private static async remove(kind: TypePostPending, key: string, imagesKey: unknown): Promise<void> {
+  private static async remove(kind: TypePostPending, key: string): Promise<boolean> {
+    let removed = false;
     await PostPending.update((record) => {
       const list = record.lists[kind];
       const i = list.findIndex((s) => keyOf(s) === key);
       if (i < 0) return null;
+      removed = true;
       return record.withList(kind, [...list.slice(0, i), ...list.slice(i + 1)]);
     });
-    // The cache has no delete: the row stays, emptied.
-    if (typeof imagesKey === 'string') await new DriftStorage().put('[]', imagesKey);
+    return removed;
+  }
+
+  /**
+   * Deletes the photos row of a submission whose removal is stored, once the
+   * tasks already waiting have run (the next upload goes out first). Only
+   * after the removal: a crash in between leaves a row nobody names, never a
+   * queued submission without its photos. No record names the row any more,
+   * so nothing reads it meanwhile; a failure leaves it behind, unread.
+   */
+  private static async dropImagesRow(key: unknown): Promise<void> {
+    if (typeof key !== 'string') return;
+    await afterWaitingTasks();
+    try {
+      await new DriftStorage().delete(key);
+    } catch (error) {
+      failureLog(`deleting ${key} failed: ${errorText(error)}`, 'post_pending');
+    }
   }
 }

@@ -61,6 +61,20 @@ describe('DriftStorage', () => {
     expect(rowsOf('/request_pickup')).toEqual([{ id: 1, type: '/request_pickup', json_data: '[7]', updated_at: null }]);
   });
 
+  it('deletes the rows of one key only; deleting a key never written changes nothing', async () => {
+    await DriftStorage.init(nodeSqlOpener(dir));
+    const storage = new DriftStorage();
+    await storage.put('["a"]', 'saved_payload/images/1');
+    await storage.put('["b"]', 'saved_payload/images/2');
+    await storage.delete('saved_payload/images/1');
+    await storage.delete('/never');
+    expect(rowsOf('saved_payload/images/1')).toEqual([]);
+    expect(await storage.read('saved_payload/images/1')).toBeNull();
+    expect(rowsOf('saved_payload/images/2')).toEqual([{ id: 2, type: 'saved_payload/images/2', json_data: '["b"]', updated_at: null }]);
+    await storage.put('["c"]', 'saved_payload/images/1');
+    expect((await storage.read('saved_payload/images/1'))?.jsonData).toBe('["c"]');
+  });
+
   it('keeps every row across a reopen of the database file', async () => {
     await DriftStorage.init(nodeSqlOpener(dir));
     await new DriftStorage().put('["a"]', '/manifest_agent', { updatedAt: '2024-02-29T23:59:59.000' });

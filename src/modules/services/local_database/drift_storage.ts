@@ -116,4 +116,10 @@ export class DriftStorage {
       }
     });
   }
+
+  /** Removes what is stored under `key` (nothing when there is none). */
+  async delete(key: string): Promise<void> {
+    const db = await DriftStorage.connection();
+    await db.run('DELETE FROM "api_json_entity_table" WHERE "type" = ?', [key]);
+  }
 }
