@@ -282,6 +282,11 @@ export class ImageUtils {
     return photos.map((photo) => ({ path: name(), blob: photo instanceof Blob ? photo : new Blob([photo], { type: 'image/jpeg' }) }));
   }
 
+  /** In-memory picked images named as `base64ToXFiles` names them, from photos already decoded to blobs. */
+  static blobsToXFiles(photos: readonly Blob[], now: () => number = Date.now): XFile[] {
+    return photos.map((blob, i) => ({ path: '', name: `foto-${now()}-${i}.jpg`, mimeType: 'image/jpeg', blob }));
+  }
+
   /** In-memory picked images "foto-" + milliseconds + "-" + i + ".jpg", media type "image/jpeg", no path. */
   static base64ToXFiles(texts: readonly string[], now: () => number = Date.now): XFile[] {
     return texts.map((text, i) => {

@@ -9,8 +9,9 @@ import { ImageUtils } from '../../../utils/image';
  */
 export function requestPickupPosters(): Pick<Posters, 'ambilPickup' | 'pickupBaru'> {
   return {
-    ambilPickup: async (submission, { idempotencyKey, ownerId }) => {
-      const photos = await ImageUtils.base64ToFile(imagesOf(submission));
+    // `decoded`: the photos the queue prepared while the previous submission was posting.
+    ambilPickup: async (submission, { idempotencyKey, ownerId, photos: decoded }) => {
+      const photos = decoded !== undefined ? ImageUtils.bytesToFiles(decoded) : await ImageUtils.base64ToFile(imagesOf(submission));
       // The queued photos were compressed when they were queued.
       return new RequestPickupRepository().konfirmasiRequestPickup(String(submission.id), photos, formFieldsOf(submission), {
         idempotencyKey,
@@ -18,8 +19,8 @@ export function requestPickupPosters(): Pick<Posters, 'ambilPickup' | 'pickupBar
         compressed: true,
       });
     },
-    pickupBaru: async (submission, { idempotencyKey, ownerId }) => {
-      const files = ImageUtils.base64ToXFiles(imagesOf(submission));
+    pickupBaru: async (submission, { idempotencyKey, ownerId, photos: decoded }) => {
+      const files = decoded !== undefined ? ImageUtils.blobsToXFiles(decoded) : ImageUtils.base64ToXFiles(imagesOf(submission));
       return new RequestPickupRepository().createRequestPickupFromXFiles(files, formFieldsOf(submission), {
         idempotencyKey,
         ownerId,
