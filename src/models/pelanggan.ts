@@ -43,3 +43,8 @@ export function pelangganFromJson(list: unknown): Pelanggan[] {
   if (!Array.isArray(list)) throw new TypeError('pelanggan list is not a JSON array');
   return list.map((item) => Pelanggan.fromMap(item));
 }
+
+/** How the visit form names a customer kind. */
+export function jenisPelangganLabel(jenis: JenisPelanggan): string {
+  return jenis === JenisPelanggan.piutang ? 'Client' : 'Regular';
+}

@@ -109,6 +109,24 @@ export const kunjunganSalesModule: DomainModule = {
       const id = insert.run(users.sales.idKaryawan, pelanggan[i].id, catatan, order, tagihan, maintenance, lat, long, at, ago > 3 ? at : null).lastInsertRowid;
       foto.run(id, seed.samplePhoto);
     }
+    // More than one page of visits, with fixed positions around Semarang (no random numbers); every third has two photos.
+    const notes = [
+      'Kunjungan rutin, stok barang aman.',
+      'Menawarkan tarif kargo untuk pengiriman luar kota.',
+      'Menagih invoice jatuh tempo, pelanggan minta perpanjangan satu minggu.',
+      'Pengecekan keluhan paket terlambat, sudah dijelaskan.',
+      'Order baru 5 koli ke Yogyakarta.',
+    ];
+    for (let i = 0; i < 20; i++) {
+      const at = daysAgo(seed.now, 12 + i, 9 + (i % 7), (i * 7) % 60);
+      const flags = [i % 5 === 1 || i % 5 === 4 ? 1 : 0, i % 5 === 2 ? 1 : 0, i % 5 === 0 || i % 5 === 3 ? 1 : 0];
+      const lat = (-6.96 - (i % 10) * 0.0043).toFixed(6);
+      const long = (110.38 + (i % 8) * 0.0061).toFixed(6);
+      const target = pelanggan[(5 + i) % pelanggan.length].id;
+      const id = insert.run(users.sales.idKaryawan, target, notes[i % notes.length], ...flags, lat, long, at, at).lastInsertRowid;
+      foto.run(id, seed.samplePhoto);
+      if (i % 3 === 0) foto.run(id, seed.samplePhoto);
+    }
     const other = db.prepare('SELECT id FROM pelanggan WHERE id_sales = ? ORDER BY id').get(users.branch.idKaryawan) as { id: number };
     const id = insert.run(users.branch.idKaryawan, other.id, 'Survey kebutuhan pengiriman.', 1, 0, 0, '-6.984210', '110.409870', daysAgo(seed.now, 1), null).lastInsertRowid;
     foto.run(id, seed.samplePhoto);

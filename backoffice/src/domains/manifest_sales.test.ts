@@ -163,7 +163,7 @@ const CASES: Case[] = [
     check: (j) => expect(new Set(j.result.map((p: Json) => p.is_client))).toEqual(new Set([0, 1])),
   },
   { name: 'customer search', role: 'sales', path: () => '/pelanggan', query: () => ({ search: 'batik', limit: '500' }), status: 200, check: (j) => expect(j.result.map((p: Json) => p.nama_pelanggan)).toEqual(['CV Batik Semarang Indah', 'Toko Batik Sari Asih']) },
-  { name: 'credit customers only', role: 'sales', path: () => '/pelanggan', query: () => ({ is_client: '1', limit: 'all' }), status: 200, check: (j) => expect(j.result.map((p: Json) => p.id)).toEqual(['9', '1', '2']) },
+  { name: 'credit customers only', role: 'sales', path: () => '/pelanggan', query: () => ({ is_client: '1', limit: 'all' }), status: 200, check: (j) => expect(j.result.map((p: Json) => p.id)).toEqual(['9', '1', '2', '15', '17', '23', '26', '29', '33', '34', '38']) },
   { name: 'customer paging', role: 'sales', path: () => '/pelanggan', query: () => ({ page: '2', limit: '3' }), status: 200, check: (j) => expect(j.result.map((p: Json) => p.nama_pelanggan)).toEqual(['Hendra Wijaya', 'Ratna Sari', 'Toko Batik Sari Asih']) },
   { name: 'forged id_sales', role: 'sales', path: () => '/pelanggan', query: () => ({ id_sales: 'KRY-0004' }), status: 422, check: refused(422) },
   {

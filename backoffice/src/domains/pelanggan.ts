@@ -78,6 +78,34 @@ function region(db: Db, fields: Record<string, string>): { id_provinsi: number; 
   return { id_provinsi: kec.id_provinsi, id_kota: kec.id_kota, id_kecamatan: kec.id };
 }
 
+/** Further customers of the demo sales employee; `kredit` names the district of a credit customer. */
+const EXTRA_PELANGGAN: { nama: string; hp: string; alamat: string; kredit?: string }[] = [
+  { nama: 'Toko Cahaya Elektronik', hp: '081229001122', alamat: 'Jl. Sultan Agung No. 45, Candisari, Kota Semarang', kredit: 'Candisari' },
+  { nama: 'Toko Dian Kosmetik', hp: '081390445566', alamat: 'Jl. Fatmawati No. 12, Pedurungan, Kota Semarang' },
+  { nama: 'Toko Emas Permata', hp: '0243551188', alamat: 'Jl. Pekojan No. 8, Semarang Tengah, Kota Semarang', kredit: 'Semarang Tengah' },
+  { nama: 'Toko Fajar Bangunan', hp: '', alamat: 'Jl. Raya Mranggen Km. 2, Mranggen, Kabupaten Demak' },
+  { nama: 'Toko Gita Buku', hp: '085640778899', alamat: 'Jl. Prof. Sudarto No. 30, Tembalang, Kota Semarang' },
+  { nama: 'Toko Harapan Baru', hp: '', alamat: 'Jl. Arteri Utara No. 77, Semarang Utara, Kota Semarang' },
+  { nama: 'Toko Indah Jaya', hp: '087731220033', alamat: 'Jl. Kelud Raya No. 5, Gajahmungkur, Kota Semarang' },
+  { nama: 'Toko Jaya Motor', hp: '081325667700', alamat: 'Jl. Majapahit No. 210, Gayamsari, Kota Semarang' },
+  { nama: 'Toko Kain Sejahtera', hp: '0248442211', alamat: 'Jl. Wahid Hasyim No. 19, Semarang Tengah, Kota Semarang', kredit: 'Semarang Tengah' },
+  { nama: 'Toko Kue Nyonya', hp: '', alamat: 'Jl. Gang Pinggir No. 3, Semarang Tengah, Kota Semarang' },
+  { nama: 'Toko Laris Manis', hp: '082134556677', alamat: 'Jl. Ngaliyan Raya No. 101, Ngaliyan, Kota Semarang' },
+  { nama: 'Toko Mebel Jati Indah', hp: '081229334455', alamat: 'Jl. Raya Kaliwungu No. 60, Kaliwungu, Kabupaten Kendal', kredit: 'Kaliwungu' },
+  { nama: 'Toko Murah Meriah', hp: '', alamat: 'Jl. Mijen Raya No. 14, Mijen, Kota Semarang' },
+  { nama: 'Toko Obat Sentosa', hp: '0248315566', alamat: 'Jl. Banyumanik Raya No. 22, Banyumanik, Kota Semarang' },
+  { nama: 'Toko Plastik Mandiri', hp: '085726998877', alamat: 'Jl. Walisongo Km. 9, Ngaliyan, Kota Semarang', kredit: 'Ngaliyan' },
+  { nama: 'Toko Pojok Sembako', hp: '089512340066', alamat: 'Jl. Kedungmundu Raya No. 40, Tembalang, Kota Semarang' },
+  { nama: 'Toko Sari Rasa', hp: '', alamat: 'Jl. Karangawen No. 2, Karangawen, Kabupaten Demak' },
+  { nama: 'Toko Tiga Putra', hp: '081901234455', alamat: 'Jl. Supriyadi No. 88, Pedurungan, Kota Semarang' },
+  { nama: 'UD Berkah Tani', hp: '082243110099', alamat: 'Jl. Raya Sayung Km. 4, Sayung, Kabupaten Demak', kredit: 'Sayung' },
+  { nama: 'UD Sinar Terang', hp: '0294381122', alamat: 'Jl. Raya Weleri No. 17, Weleri, Kabupaten Kendal', kredit: 'Weleri' },
+  { nama: 'Usaha Mandiri Laundry', hp: '085226110022', alamat: 'Jl. Tlogosari Raya No. 9, Pedurungan, Kota Semarang' },
+  { nama: 'Warung Bu Tini', hp: '', alamat: 'Jl. Genuk Indah No. 6, Genuk, Kota Semarang' },
+  { nama: 'Warung Makan Sederhana', hp: '081575889900', alamat: 'Jl. Imam Bonjol No. 150, Semarang Utara, Kota Semarang' },
+  { nama: 'Wijaya Kusuma Grosir', hp: '0247603344', alamat: 'Jl. Raya Demak Km. 11, Demak, Kabupaten Demak', kredit: 'Demak' },
+];
+
 const INSERT = `INSERT INTO pelanggan (id, id_sales, nama_pelanggan, nomor_hp, alamat, tipe_pelanggan, nik, id_provinsi, id_kota, id_kecamatan,
     limit_piutang, limit_hari_piutang, id_diskon_pelanggan, diskon, id_bank, nomor_rekening, nama_pemilik, created_at)
   VALUES (@id, @id_sales, @nama_pelanggan, @nomor_hp, @alamat, @tipe_pelanggan, @nik, @id_provinsi, @id_kota, @id_kecamatan,
@@ -180,6 +208,31 @@ export const pelangganModule: DomainModule = {
     insert.run(regular(driver, 'Bengkel Motor Jaya', '081390112233', 'Jl. Majapahit No. 45, Gayamsari, Kota Semarang', at));
     insert.run(regular(driver, 'Toko Sembako Makmur', '085741220099', 'Jl. Wolter Monginsidi No. 7, Genuk, Kota Semarang', at));
     insert.run(regular(users.mitra.idKaryawan, 'UD Tani Subur', '082135667788', 'Jl. Raya Kaligawe No. 3, Genuk, Kota Semarang', at));
+    // A full customer list for the sales employee: credit and regular, some without a phone number.
+    // Fixed data (no random numbers), so the modules seeded after this one see the same sequence.
+    EXTRA_PELANGGAN.forEach((p, i) => {
+      const base = regular(sales, p.nama, p.hp, p.alamat, daysAgo(seed.now, 50 - i, 9));
+      if (p.kredit === undefined) {
+        insert.run(base);
+        return;
+      }
+      const k = findKecamatan(db, kecamatan(p.kredit).id)!;
+      insert.run({
+        ...base,
+        tipe_pelanggan: 'piutang',
+        nik: `33740${String(10000000000 + i * 7919).padStart(11, '0')}`,
+        id_provinsi: k.id_provinsi,
+        id_kota: k.id_kota,
+        id_kecamatan: k.id,
+        limit_piutang: 5_000_000 + i * 500_000,
+        limit_hari_piutang: i % 2 === 0 ? 14 : 30,
+        id_diskon_pelanggan: i % 3 === 0 ? 'GROSIR' : 'REGULER',
+        diskon: i % 3 === 0 ? 10 : 5,
+        id_bank: i % 2 === 0 ? 'BRI' : 'Mandiri',
+        nomor_rekening: `1360${String(100000 + i * 3571)}`,
+        nama_pemilik: p.nama,
+      });
+    });
   },
 
   register(app, ctx) {

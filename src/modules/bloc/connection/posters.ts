@@ -2,6 +2,7 @@ import { ResiRepository } from '../../repository/resi_repository';
 import { formFieldsOf, imagesOf, type Posters } from '../../services/post_pending';
 import { ImageUtils } from '../../../utils/image';
 import { requestPickupPosters } from '../request_pickup/request_pickup_posters';
+import { kunjunganSalesPosters } from '../kunjungan_sales/kunjungan_sales_posters';
 
 /**
  * How each kind of queued submission is posted: through the same repository
@@ -20,5 +21,6 @@ export function defaultPosters(): Posters {
       });
     },
     ...requestPickupPosters(),
+    ...kunjunganSalesPosters(),
   };
 }
