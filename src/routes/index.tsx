@@ -71,6 +71,11 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/req_pickup': page(() => import('../views/screens/req_pickup/screen').then((m) => m.ReqPickupScreen), noArgs),
   '/resi': page(() => import('../views/screens/resi/screen').then((m) => m.ResiScreen), detailArgs('/resi')),
   '/resi_detail': page(() => import('../views/screens/detail_resi/screen').then((m) => m.ResiDetailScreen), detailArgs('/resi_detail')),
+  '/pelanggan': page(() => import('../views/screens/pelanggan/screen').then((m) => m.PelangganScreen), noArgs),
+  '/create_pelanggan': page(() => import('../views/screens/create_pelanggan/screen').then((m) => m.CreatePelangganScreen), noArgs),
+  '/kunjungan_sales': page(() => import('../views/screens/kunjungan_sales/screen').then((m) => m.KunjunganSalesScreen), noArgs),
+  '/kunjungan_sales_detail': page(() => import('../views/screens/detail_kunjungan_sales/screen').then((m) => m.DetailKunjunganSalesScreen), detailArgs('/kunjungan_sales_detail')),
+  '/create_kunjungan_sales': page(() => import('../views/screens/create_kunjungan_sales/screen').then((m) => m.CreateKunjunganSalesScreen), optionalPelangganArgs('/create_kunjungan_sales')),
 };
 
 export const AppRoute = {
