@@ -38,7 +38,8 @@ export function ImageNetworkWidget(props: ImageNetworkWidgetProps) {
             height={props.height}
             decoding="async"
             loading="lazy"
-            style={{ objectFit: props.fit, display: phase === 'loaded' ? undefined : 'none' }}
+            // Laid out (though unseen) while loading: a lazy image that is not laid out never starts loading.
+            style={{ objectFit: props.fit, ...(phase === 'loaded' ? {} : { position: 'absolute', inset: 0, opacity: 0 }) }}
             onLoad={() => setState({ url: props.url, phase: 'loaded' })}
             onError={() => setState({ url: props.url, phase: 'failed' })}
           />
