@@ -278,3 +278,48 @@ test('a visit detail whose "lat" is not a number shows the error text', async ({
   await expect(detail.getByText('Pilihan Kunjungan')).toHaveCount(0);
   await expect(snackbar(app)).toHaveCount(0);
 });
+
+test('from the visit list a visit needs a picked customer; after saving, the list reloads', async ({ app, backoffice }) => {
+  const snackbars = await recordSnackbars(app);
+  let firstPages = 0;
+  app.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/v2/kunjungan_sales' && r.method() === 'GET' && url.searchParams.get('page') === '1') firstPages++;
+  });
+  await openHome(app, backoffice);
+  await topPage(app).getByRole('button', { name: 'Daftar Kunjungan' }).click();
+  await expect(topPage(app).locator('.velk-ks-card')).toHaveCount(20);
+  await topPage(app).getByRole('button', { name: 'Input Kunjungan' }).click();
+  const form = topPage(app);
+  await form.getByLabel('Catatan').fill('Kunjungan dari daftar');
+  await form.getByRole('button', { name: 'Simpan Data' }).click();
+  await expect(form.getByText('Pelanggan wajib dipilih')).toBeVisible();
+
+  await form.getByRole('textbox', { name: 'Pelanggan', exact: true }).click();
+  const picker = app.getByRole('dialog', { name: 'List Pelanggan' });
+  await picker.getByRole('option', { name: /Toko Dian Kosmetik/ }).click();
+  await expect(form.getByRole('textbox', { name: 'Pelanggan', exact: true })).toHaveValue('Toko Dian Kosmetik');
+  await expect(form.getByRole('region', { name: 'Pelanggan' })).toContainText('081390445566');
+  await addPhoto(app, form, photoFile('daftar.png', [10, 200, 90]));
+  await form.getByRole('button', { name: 'Simpan Data' }).click();
+  await expect.poll(snackbars).toContain('success: Data Kunjungan Berhasil Diinput');
+  await expect(topPage(app).getByRole('heading', { name: 'Daftar Kunjungan' })).toBeVisible();
+  await expect(topPage(app).locator('.velk-ks-card').first()).toContainText('Toko Dian Kosmetik');
+  expect(firstPages).toBe(2);
+});
+
+test('the actions sheet opens the customer\'s shipment history and can be left', async ({ app, backoffice }) => {
+  await openHome(app, backoffice);
+  await topPage(app).getByRole('button', { name: 'Pelanggan Saya' }).click();
+  await topPage(app).getByRole('button', { name: 'CV Sumber Rejeki' }).click();
+  const sheet = app.getByRole('dialog', { name: 'CV Sumber Rejeki' });
+  await expect(sheet.getByRole('button')).toHaveText(['Input Kunjungan', 'Riwayat Pengiriman', 'Tagihan Piutang']);
+  await app.goBack();
+  await expect(sheet).toHaveCount(0);
+  const history = app.waitForRequest((r) => new URL(r.url()).searchParams.get('id_pengirim') === '1');
+  await topPage(app).getByRole('button', { name: 'CV Sumber Rejeki' }).click();
+  await sheet.getByRole('button', { name: 'Riwayat Pengiriman' }).click();
+  await history;
+  await expect(topPage(app).getByRole('heading', { name: 'Riwayat Pengiriman' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+});

@@ -16,7 +16,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The signed-in employee's id as text ("" when none is stored). */
 async function idKaryawan(): Promise<string> {
-  const id = (await LocalStorage.getUser()).id_karyawan;
+  const id = (await LocalStorage.getUser().catch(() => ({}) as Record<string, unknown>)).id_karyawan;
   return id === undefined || id === null ? '' : String(id as string | number);
 }
 
