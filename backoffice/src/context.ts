@@ -43,9 +43,16 @@ export interface Ctx {
   /** The signed-in user; the auth hook already answered 401 for unauthenticated calls. */
   user(req: FastifyRequest): SessionUser;
   readForm(req: FastifyRequest): Promise<ParsedForm & { json: unknown }>;
-  /** Checks the image type by content and the size limit, stores it with a generated name, returns "/uploads/<name>". Throws HttpError(422) on a bad file. */
+  /**
+   * Checks the image type by content and the size limit, stores it with a generated name, returns "/uploads/<name>".
+   * Throws HttpError(422) on a bad file. The file is written under a temporary name and moved into
+   * place when `write` commits; a refused request leaves nothing behind.
+   */
   storePhoto(file: UploadedFile): string;
-  /** Absolute URL for a stored path ("/uploads/..."), built from the request's host. */
+  /**
+   * Absolute URL for a stored path ("/uploads/..."), on the configured public origin (never the
+   * request's Host). Photo URLs carry an expiring signature, so only answers that list them open them.
+   */
   publicUrl(req: FastifyRequest, path: string): string;
   now(): Date;
   /**
@@ -108,17 +115,20 @@ export interface ListQuery {
   raw: Record<string, string>;
 }
 
+/** Pages beyond this are refused (offsets stay well inside SQLite's integers). */
+export const MAX_PAGE = 1_000_000;
+
 /** Reads "page", "limit" (a number or "all"), "search", "sort", "order"; invalid values give 422. */
 export function readListQuery(req: FastifyRequest, defaultLimit = 10): ListQuery {
   const raw = queryOf(req);
   const pageText = raw.page ?? '1';
   const page = Number(pageText);
-  if (!/^\d+$/.test(pageText) || page < 1) throw new HttpError(422, 'Parameter page tidak valid');
+  if (!/^\d{1,7}$/.test(pageText) || page < 1 || page > MAX_PAGE) throw new HttpError(422, 'Parameter page tidak valid');
   let limit: number | null = defaultLimit;
   const limitText = raw.limit;
   if (limitText !== undefined && limitText !== '') {
     if (limitText.toLowerCase() === 'all') limit = null;
-    else if (/^\d+$/.test(limitText) && Number(limitText) > 0) limit = Math.min(Number(limitText), 1000);
+    else if (/^\d{1,7}$/.test(limitText) && Number(limitText) > 0) limit = Math.min(Number(limitText), 1000);
     else throw new HttpError(422, 'Parameter limit tidak valid');
   }
   const orderText = (raw.order ?? 'asc').toLowerCase();
@@ -186,6 +196,17 @@ export function numberField(fields: Record<string, string>, key: string, fallbac
   return Number(cleaned);
 }
 
+/**
+ * A decimal number field (coordinates): "106.816" is 106.816, never a thousands group. Blank
+ * gives null; anything else but a plain decimal gives 422.
+ */
+export function decimalField(fields: Record<string, string>, key: string): number | null {
+  const v = (fields[key] ?? '').trim();
+  if (v === '') return null;
+  if (v.length > 32 || !/^-?\d+(\.\d+)?$/.test(v)) throw new HttpError(422, `${key} tidak valid`);
+  return Number(v);
+}
+
 /** Files of one multipart field, accepting both "foto" and "foto[]" spellings. */
 export function filesOf(form: ParsedForm, field: string): UploadedFile[] {
   const base = field.replace(/\[\]$/, '');
@@ -202,7 +223,10 @@ export function rupiah(n: number | null): string {
 /** Builds absolute URLs for stored paths ("/uploads/..."). */
 export type UrlOf = (path: string) => string;
 
-/** Today's date as "YYYY-MM-DD" and a timestamp as "YYYY-MM-DD HH:MM:SS", in server local time. */
+/**
+ * Today's date as "YYYY-MM-DD" and a timestamp as "YYYY-MM-DD HH:MM:SS", in the process's time
+ * zone, which the server sets from its time-zone setting (default Asia/Jakarta).
+ */
 export function ymd(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
