@@ -96,7 +96,8 @@ export function registerFormParser(app: FastifyInstance): void {
 function plainText(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
-  return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v);
 }
 
 function isContainer(v: unknown): v is object {
