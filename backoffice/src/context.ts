@@ -223,17 +223,40 @@ export function rupiah(n: number | null): string {
 /** Builds absolute URLs for stored paths ("/uploads/..."). */
 export type UrlOf = (path: string) => string;
 
-/**
- * Today's date as "YYYY-MM-DD" and a timestamp as "YYYY-MM-DD HH:MM:SS", in the process's time
- * zone, which the server sets from its time-zone setting (default Asia/Jakarta).
- */
+let zoneFormat = formatIn('Asia/Jakarta');
+
+function formatIn(zone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+}
+
+/** The zone `ymd` and `ymdhms` write times in (the server sets it from its setting; default Asia/Jakarta). */
+export function setTimeZone(zone: string): void {
+  zoneFormat = formatIn(zone);
+}
+
+function zoneParts(d: Date): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const p of zoneFormat.formatToParts(d)) out[p.type] = p.value;
+  return out;
+}
+
+/** A date as "YYYY-MM-DD" and a timestamp as "YYYY-MM-DD HH:MM:SS", in the configured time zone, not the host's. */
 export function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const p = zoneParts(d);
+  return `${p.year}-${p.month}-${p.day}`;
 }
 export function ymdhms(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${ymd(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const p = zoneParts(d);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
 
 /** A "YYYY-M-D" text (month and day with or without leading zero) as "YYYY-MM-DD"; null when absent; 422 when invalid. */
@@ -243,9 +266,10 @@ export function readDate(raw: Record<string, string>, key: string): string | nul
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(v);
   if (!m) throw new HttpError(422, `${key} tidak valid`);
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) throw new HttpError(422, `${key} tidak valid`);
-  return ymd(date);
+  // a calendar date: checked in UTC so no zone can move it to another day
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) throw new HttpError(422, `${key} tidak valid`);
+  return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
 /** "startDate"/"endDate" as a checked range of "YYYY-MM-DD" texts. */

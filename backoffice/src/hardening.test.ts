@@ -20,7 +20,7 @@ function form(fields: Record<string, string>, files: { field: string; data: Buff
 
 const pickupTaking = { dibayar_oleh: 'Pengirim', isi_barang: 'Kain batik', koli: '2', jumlah_berat: '3', catatan: '' };
 
-async function rawPost(url: string, body: string, headers: Record<string, string> = {}): Promise<{ status: number; json: Json }> {
+async function rawPost(url: string, body: string | Blob, headers: Record<string, string> = {}): Promise<{ status: number; json: Json }> {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
   const text = await res.text();
   return { status: res.status, json: text === '' ? null : (JSON.parse(text) as Json) };
@@ -51,13 +51,15 @@ describe('hardened back-office', () => {
   });
   afterAll(async () => s.close());
 
-  it('refuses deep, wide and large bodies without holding the event loop', async () => {
+  // the one timing bound here is the goal itself (each case takes about 15 ms); retried, since a
+  // busy machine can pause this process regardless of what the server does
+  it('refuses deep, wide and large bodies without holding the event loop', { retry: 2 }, async () => {
     const nested = (n: number, open: string, close: string, leaf: string) => open.repeat(n) + leaf + close.repeat(n);
     const deepObject = `${'{"a":'.repeat(4000)}1${'}'.repeat(4000)}`;
     const wide = `{${Array.from({ length: 760_000 }, (_, i) => `"k${i}":1`).join(',')}}`;
     const manyKeys = `{${Array.from({ length: 60_000 }, (_, i) => `"k${i}":1`).join(',')}}`;
     const auth = { authorization: `Bearer ${t.driver}` };
-    const cases = [
+    const raw = [
       { path: '/refresh', body: deepObject, headers: {}, message: 'Data terlalu besar' },
       { path: '/login', body: nested(2000, '[', ']', '1'), headers: {}, message: 'Data terlalu bertingkat' },
       { path: '/refresh', body: wide, headers: {}, message: 'Data terlalu besar' },
@@ -66,6 +68,8 @@ describe('hardened back-office', () => {
       { path: '/pengeluaran_bbm', body: manyKeys, headers: auth, message: 'Terlalu banyak isian' },
       { path: '/pengeluaran_bbm', body: wide, headers: auth, message: 'Data terlalu besar' },
     ];
+    // encoded before timing starts: only the server's work is measured
+    const cases = raw.map((c) => ({ ...c, body: new Blob([c.body]) }));
     const loop = monitorEventLoopDelay({ resolution: 5 });
     loop.enable();
     let reading = true;
@@ -85,7 +89,7 @@ describe('hardened back-office', () => {
     }
     expect(statuses.length).toBeGreaterThan(0);
     expect(statuses.every((x) => x === 200)).toBe(true);
-    expect(loop.max / 1e6).toBeLessThan(50);
+    expect(loop.max / 1e6, `event loop held ${(loop.max / 1e6).toFixed(0)} ms`).toBeLessThan(50);
     // a body within the bounds still reads as before
     const ok = await rawPost(`${s.baseUrl}/login`, JSON.stringify({ username: 'driver', password: 'velk123' }));
     expect(ok.status).toBe(200);

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { Auth, loadJwtSecret, type UserRow } from './auth.js';
-import { HttpError, assertSelf, queryOf, type Ctx, type Role, type SeedCtx, type SessionUser, type UploadedFile } from './context.js';
+import { HttpError, assertSelf, queryOf, setTimeZone, type Ctx, type Role, type SeedCtx, type SessionUser, type UploadedFile } from './context.js';
 import { clearAll, migrateCore, openDb, type Db } from './db.js';
 import { domains } from './domains/index.js';
 import { checkFields, checkQuery } from './field_rules.js';
@@ -43,17 +43,35 @@ interface IdemRow {
 const IDEM_OTHER_DATA = 'Idempotency-Key sudah dipakai untuk data lain';
 
 /**
- * What makes two submissions the same: method, path and every text field. Photos count by field
- * and number, not by bytes, since a phone may compress the same picture again for a retry.
+ * What a key's first submission carried: a short hash per text field and the number of photos per
+ * field. Photos count by number, not bytes, since a phone may compress a picture again for a retry.
  */
-function fingerprintOf(method: string, path: string, form: ReadForm): string {
-  const h = createHash('sha256').update(`${method} ${path}\u0000`);
-  for (const key of Object.keys(form.values).sort()) h.update(JSON.stringify([key, form.values[key]]));
-  for (const key of Object.keys(form.fields).sort()) h.update(JSON.stringify([key, form.fields[key]]));
+function fingerprintOf(form: ReadForm): string {
+  const short = (v: unknown) => createHash('sha256').update(JSON.stringify(v)).digest('base64url').slice(0, 16);
+  const fields: Record<string, string> = {};
+  for (const key of Object.keys(form.values)) fields[key] = short(form.values[key]);
   const files: Record<string, number> = {};
   for (const f of form.files) files[f.field] = (files[f.field] ?? 0) + 1;
-  h.update(JSON.stringify(Object.entries(files).sort()));
-  return h.digest('base64url');
+  return JSON.stringify({ fields, files });
+}
+
+/**
+ * Two submissions under one key are the same data when every field both carry has the same value
+ * and the photo counts agree. A field only one of them carries (a retry from the offline queue
+ * adds when it was queued) does not make them different.
+ */
+function sameData(first: string, again: string | null): boolean {
+  if (again === null) return true;
+  try {
+    const a = JSON.parse(first) as { fields: Record<string, string>; files: Record<string, number> };
+    const b = JSON.parse(again) as { fields: Record<string, string>; files: Record<string, number> };
+    for (const [k, v] of Object.entries(a.fields)) if (k in b.fields && b.fields[k] !== v) return false;
+    const fileFields = new Set([...Object.keys(a.files), ...Object.keys(b.files)]);
+    for (const k of fileFields) if ((a.files[k] ?? 0) !== (b.files[k] ?? 0)) return false;
+    return true;
+  } catch {
+    return true;
+  }
 }
 
 /** Bodies of the public calls are a user name and password or a token: a few hundred bytes. */
@@ -89,7 +107,6 @@ function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-
 /** Everything one server instance owns; nothing lives in module-level state. */
 export interface ServerState {
   options: ResolvedOptions;
@@ -111,7 +128,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const o = resolveOptions(options);
   const configuredOrigin = o.publicUrl === undefined ? null : checkPublicUrl(o.publicUrl);
   // times are stored and shown in one configured zone, whatever the host's zone is
-  process.env.TZ = checkTimeZone(o.timeZone);
+  setTimeZone(checkTimeZone(o.timeZone));
   mkdirSync(o.dataDir, { recursive: true, mode: 0o700 });
   chmodSync(o.dataDir, 0o700);
   const clock = { offsetMs: 0 };
@@ -208,7 +225,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (prior.method !== req.method || prior.path !== pathOf(req.url)) {
       throw new HttpError(422, 'Idempotency-Key sudah dipakai untuk permintaan lain');
     }
-    if (prior.fingerprint !== null && prior.fingerprint !== req.idemFingerprint) throw new HttpError(422, IDEM_OTHER_DATA);
+    if (prior.fingerprint !== null && !sameData(prior.fingerprint, req.idemFingerprint)) throw new HttpError(422, IDEM_OTHER_DATA);
     return prior;
   };
   const insertPostLog = db.prepare(
@@ -378,7 +395,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         if (key === undefined || key === '') return;
         if (key.length > 200 || !/^[\x21-\x7e]+$/.test(key)) throw new HttpError(422, 'Idempotency-Key tidak valid');
         req.idemKey = key;
-        req.idemFingerprint = fingerprintOf(req.method, pathOf(req.url), await readForm(req));
+        req.idemFingerprint = fingerprintOf(await readForm(req));
         const prior = findIdem.get(Number(req.sessionUser.id), key) as IdemRow | undefined;
         if (!prior) return;
         priorAnswer(req, prior);
@@ -472,7 +489,10 @@ function registerAuthRoutes(api: FastifyInstance, ctx: Ctx, state: ServerState):
   };
   const accountFailures = new WindowCounter(o.loginRateWindowMs, () => state.now().getTime());
 
-  api.post('/login', publicCall, async (req) => {
+  api.post(
+    '/login',
+    publicCall,
+    async (req) => {
       const form = await ctx.readForm(req);
       const username = form.fields.username ?? '';
       const password = form.fields.password ?? '';
@@ -491,7 +511,8 @@ function registerAuthRoutes(api: FastifyInstance, ctx: Ctx, state: ServerState):
           user: userJson(ok.user as UserRow & Record<string, unknown>, (p) => ctx.publicUrl(req, p)),
         },
       };
-  });
+    },
+  );
 
   api.post('/refresh', publicCall, async (req) => {
     const form = await ctx.readForm(req);
