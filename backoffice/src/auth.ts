@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from './db.js';
 import { HttpError, type Role, type SessionUser } from './context.js';
-import { hashPassword, hashPasswordSync, needsRehash, verifyPassword } from './passwords.js';
+import { hashPassword, needsRehash, verifyPassword } from './passwords.js';
 
 /** The configured secret, or one generated once and kept (owner-only) in the data folder. */
 export function loadJwtSecret(dataDir: string, configured: string | undefined): Uint8Array {
@@ -45,9 +45,10 @@ export function sessionUserOf(row: UserRow): SessionUser {
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-// Compared against when the user name is unknown, so both cases take the same time.
-let dummyHash: string | undefined;
-const dummy = () => (dummyHash ??= hashPasswordSync('not-a-password'));
+// Compared against when the user name is unknown, so both cases take the same time; made off the
+// event loop, once per process.
+let dummyHash: Promise<string> | undefined;
+const dummy = () => (dummyHash ??= hashPassword('not-a-password'));
 
 interface RefreshRow {
   session_id: string;
@@ -105,7 +106,7 @@ export class Auth {
   /** Checks the credentials; null when they are wrong. */
   async login(username: string, password: string): Promise<{ user: UserRow; tokens: TokenPair } | null> {
     const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-    const ok = await verifyPassword(password, row?.password_hash ?? dummy());
+    const ok = await verifyPassword(password, row?.password_hash ?? (await dummy()));
     if (!row || !ok) return null;
     if (needsRehash(row.password_hash)) {
       const fresh = await hashPassword(password);
