@@ -54,28 +54,32 @@ describe('sign-in, renewal and sign-out', () => {
     }
   });
 
-  it('refuses a twin renewal with the spent token but keeps the session', async () => {
+  it('answers the same pair to a twin renewal and to a lost answer\'s retry, however late', async () => {
     const r = await s.signIn('sales');
     const [a, b] = await Promise.all([refresh(s, r.token.refresh_token), refresh(s, r.token.refresh_token)]);
-    expect([a.status, b.status].sort()).toEqual([200, 401]);
-    const winner = a.status === 200 ? a : b;
-    expect((await s.authGet(winner.json.access_token, '/me')).status).toBe(200);
-    expect((await refresh(s, winner.json.refresh_token)).status).toBe(200);
-  });
-
-  it('closes the session when a spent refresh token comes back later', async () => {
-    const r = await s.signIn('sales');
-    const first = await refresh(s, r.token.refresh_token);
-    expect(first.status).toBe(200);
-    await s.control.setClockOffset(61);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(b.json).toEqual(a.json);
+    await s.control.setClockOffset(3 * 24 * 3600);
     try {
-      expect((await refresh(s, r.token.refresh_token)).status).toBe(401);
-      // the replay revoked the session: the rotated pair is dead too
-      expect((await refresh(s, first.json.refresh_token)).status).toBe(401);
+      const late = await refresh(s, r.token.refresh_token);
+      expect(late.status).toBe(200);
+      expect(late.json.refresh_token).toBe(a.json.refresh_token);
+      expect((await s.authGet(late.json.access_token, '/me')).status).toBe(200);
+      expect((await refresh(s, late.json.refresh_token)).status).toBe(200);
     } finally {
       await s.control.setClockOffset(0);
     }
-    expect((await s.authGet(first.json.access_token, '/me')).status).toBe(401);
+  });
+
+  it('closes the session when a spent refresh token comes back after its successor was used', async () => {
+    const r = await s.signIn('sales');
+    const first = await refresh(s, r.token.refresh_token);
+    const second = await refresh(s, first.json.refresh_token);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect((await refresh(s, r.token.refresh_token)).status).toBe(401);
+    // the replay revoked the session: the rotated pair is dead too
+    expect((await refresh(s, second.json.refresh_token)).status).toBe(401);
+    expect((await s.authGet(second.json.access_token, '/me')).status).toBe(401);
   });
 
   it('accepts a form-encoded renewal and refuses an unknown token', async () => {

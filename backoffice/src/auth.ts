@@ -1,10 +1,10 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import bcrypt from 'bcryptjs';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from './db.js';
 import { HttpError, type Role, type SessionUser } from './context.js';
+import { hashPassword, needsRehash, verifyPassword } from './passwords.js';
 
 /** The configured secret, or one generated once and kept (owner-only) in the data folder. */
 export function loadJwtSecret(dataDir: string, configured: string | undefined): Uint8Array {
@@ -45,10 +45,20 @@ export function sessionUserOf(row: UserRow): SessionUser {
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-const REUSE_GRACE_MS = 60_000;
+// Compared against when the user name is unknown, so both cases take the same time; made off the
+// event loop, once per process.
+let dummyHash: Promise<string> | undefined;
+const dummy = () => (dummyHash ??= hashPassword('not-a-password'));
 
-// Compared against when the user name is unknown, so both cases take the same time.
-const DUMMY_HASH = bcrypt.hashSync('not-a-password', 10);
+interface RefreshRow {
+  session_id: string;
+  expires_at: number;
+  used_at: string | null;
+  successor_hash: string | null;
+  successor_iat: number | null;
+  user_id: number;
+  revoked_at: string | null;
+}
 
 export interface TokenPair {
   access_token: string;
@@ -68,19 +78,25 @@ export class Auth {
     return Math.floor(this.now().getTime() / 1000);
   }
 
-  private async accessToken(userId: number, sessionId: string): Promise<string> {
-    const iat = this.nowSec();
+  private async accessToken(userId: number, sessionId: string, iat = this.nowSec(), jti: string = randomUUID()): Promise<string> {
     return new SignJWT({ sid: sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuedAt(iat)
       .setExpirationTime(iat + this.accessTtl)
-      .setJti(randomUUID())
+      .setJti(jti)
       .sign(this.secret);
   }
 
-  private newRefresh(sessionId: string): string {
-    const token = randomBytes(32).toString('base64url');
+  /**
+   * The successor of a refresh token is derived from it with the signing secret, so the same
+   * successor can be answered again without keeping any token in clear.
+   */
+  private derive(token: string, purpose: 'refresh' | 'jti'): string {
+    return createHmac('sha256', this.secret).update(`${purpose}\u0000${token}`).digest('base64url');
+  }
+
+  private newRefresh(sessionId: string, token = randomBytes(32).toString('base64url')): string {
     this.db
       .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)')
       .run(sha256(token), sessionId, this.nowSec() + this.refreshTtl);
@@ -90,8 +106,13 @@ export class Auth {
   /** Checks the credentials; null when they are wrong. */
   async login(username: string, password: string): Promise<{ user: UserRow; tokens: TokenPair } | null> {
     const row = this.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-    const ok = await bcrypt.compare(password, row?.password_hash ?? DUMMY_HASH);
+    const ok = await verifyPassword(password, row?.password_hash ?? (await dummy()));
     if (!row || !ok) return null;
+    if (needsRehash(row.password_hash)) {
+      const fresh = await hashPassword(password);
+      // only if nobody changed the password meanwhile
+      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(fresh, row.id, row.password_hash);
+    }
     const sessionId = randomUUID();
     const refresh = this.db.transaction(() => {
       this.db
@@ -103,36 +124,49 @@ export class Auth {
   }
 
   /**
-   * Rotates a refresh token: the presented one is spent and a new pair is issued. A spent token
-   * is refused; once it has been spent for longer than the grace period it means a leak or replay,
-   * so the whole session is revoked.
+   * Rotates a refresh token: the presented one is spent and a new pair is issued. The spent token
+   * presented again while its successor was never used (a lost answer, or concurrent renewals)
+   * answers the same successor pair, however late; once the successor was used, the spent token
+   * coming back means a leak or replay, so the whole session is revoked.
    */
   async refresh(token: string): Promise<TokenPair> {
+    const hash = sha256(token);
     const outcome = this.db.transaction(() => {
       const row = this.db
         .prepare(
-          `SELECT t.session_id, t.expires_at, t.used_at, s.user_id, s.revoked_at
+          `SELECT t.session_id, t.expires_at, t.used_at, t.successor_hash, t.successor_iat, s.user_id, s.revoked_at
              FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id WHERE t.token_hash = ?`,
         )
-        .get(sha256(token)) as
-        | { session_id: string; expires_at: number; used_at: string | null; user_id: number; revoked_at: string | null }
-        | undefined;
+        .get(hash) as RefreshRow | undefined;
       if (!row || row.revoked_at !== null) return null;
       if (row.used_at !== null) {
-        // The app renews once per concurrent 401, all with the same token: a twin arriving within
-        // the grace period is only refused. A spent token coming back later was replayed.
-        const spentFor = this.now().getTime() - Date.parse(row.used_at);
-        if (spentFor > REUSE_GRACE_MS) {
-          this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(this.now().toISOString(), row.session_id);
+        const successor = row.successor_hash
+          ? (this.db.prepare('SELECT used_at, expires_at FROM refresh_tokens WHERE token_hash = ?').get(row.successor_hash) as
+              | { used_at: string | null; expires_at: number }
+              | undefined)
+          : undefined;
+        if (successor && successor.used_at === null && row.successor_iat !== null) {
+          if (successor.expires_at <= this.nowSec()) return null;
+          return { sessionId: row.session_id, userId: row.user_id, iat: row.successor_iat };
         }
+        this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ?').run(this.now().toISOString(), row.session_id);
         return null;
       }
       if (row.expires_at <= this.nowSec()) return null;
-      this.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(this.now().toISOString(), sha256(token));
-      return { sessionId: row.session_id, userId: row.user_id, refresh: this.newRefresh(row.session_id) };
+      const iat = this.nowSec();
+      const next = this.newRefresh(row.session_id, this.derive(token, 'refresh'));
+      this.db
+        .prepare('UPDATE refresh_tokens SET used_at = ?, successor_hash = ?, successor_iat = ? WHERE token_hash = ?')
+        .run(this.now().toISOString(), sha256(next), iat, hash);
+      return { sessionId: row.session_id, userId: row.user_id, iat };
     })();
     if (outcome === null) throw new HttpError(401, 'Refresh token tidak valid atau sudah kedaluwarsa');
-    return { access_token: await this.accessToken(outcome.userId, outcome.sessionId), refresh_token: outcome.refresh };
+    // the same access token again while it is valid, a fresh one for the same session after that
+    const iat = outcome.iat + this.accessTtl > this.nowSec() ? outcome.iat : this.nowSec();
+    return {
+      access_token: await this.accessToken(outcome.userId, outcome.sessionId, iat, this.derive(`${token}\u0000${iat}`, 'jti')),
+      refresh_token: this.derive(token, 'refresh'),
+    };
   }
 
   /** The user of a valid, unexpired access token whose session is still open; null otherwise. */
@@ -162,12 +196,13 @@ export class Auth {
 
   async checkPassword(userId: number, password: string): Promise<boolean> {
     const row = this.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string } | undefined;
-    return row ? bcrypt.compare(password, row.password_hash) : false;
+    return row ? verifyPassword(password, row.password_hash) : false;
   }
 
-  changePassword(userId: number, password: string, keepSession: string): void {
+  async changePassword(userId: number, password: string, keepSession: string): Promise<void> {
+    const hash = await hashPassword(password);
     this.db.transaction(() => {
-      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(bcrypt.hashSync(password, 10), userId);
+      this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
       // other devices must sign in again with the new password
       this.db
         .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL')

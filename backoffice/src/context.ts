@@ -43,9 +43,16 @@ export interface Ctx {
   /** The signed-in user; the auth hook already answered 401 for unauthenticated calls. */
   user(req: FastifyRequest): SessionUser;
   readForm(req: FastifyRequest): Promise<ParsedForm & { json: unknown }>;
-  /** Checks the image type by content and the size limit, stores it with a generated name, returns "/uploads/<name>". Throws HttpError(422) on a bad file. */
+  /**
+   * Checks the image type by content and the size limit, stores it with a generated name, returns "/uploads/<name>".
+   * Throws HttpError(422) on a bad file. The file is written under a temporary name and moved into
+   * place when `write` commits; a refused request leaves nothing behind.
+   */
   storePhoto(file: UploadedFile): string;
-  /** Absolute URL for a stored path ("/uploads/..."), built from the request's host. */
+  /**
+   * Absolute URL for a stored path ("/uploads/..."), on the configured public origin (never the
+   * request's Host). Photo URLs carry an expiring signature, so only answers that list them open them.
+   */
   publicUrl(req: FastifyRequest, path: string): string;
   now(): Date;
   /**
@@ -108,17 +115,20 @@ export interface ListQuery {
   raw: Record<string, string>;
 }
 
+/** Pages beyond this are refused (offsets stay well inside SQLite's integers). */
+export const MAX_PAGE = 1_000_000;
+
 /** Reads "page", "limit" (a number or "all"), "search", "sort", "order"; invalid values give 422. */
 export function readListQuery(req: FastifyRequest, defaultLimit = 10): ListQuery {
   const raw = queryOf(req);
   const pageText = raw.page ?? '1';
   const page = Number(pageText);
-  if (!/^\d+$/.test(pageText) || page < 1) throw new HttpError(422, 'Parameter page tidak valid');
+  if (!/^\d{1,7}$/.test(pageText) || page < 1 || page > MAX_PAGE) throw new HttpError(422, 'Parameter page tidak valid');
   let limit: number | null = defaultLimit;
   const limitText = raw.limit;
   if (limitText !== undefined && limitText !== '') {
     if (limitText.toLowerCase() === 'all') limit = null;
-    else if (/^\d+$/.test(limitText) && Number(limitText) > 0) limit = Math.min(Number(limitText), 1000);
+    else if (/^\d{1,7}$/.test(limitText) && Number(limitText) > 0) limit = Math.min(Number(limitText), 1000);
     else throw new HttpError(422, 'Parameter limit tidak valid');
   }
   const orderText = (raw.order ?? 'asc').toLowerCase();
@@ -186,6 +196,17 @@ export function numberField(fields: Record<string, string>, key: string, fallbac
   return Number(cleaned);
 }
 
+/**
+ * A decimal number field (coordinates): "106.816" is 106.816, never a thousands group. Blank
+ * gives null; anything else but a plain decimal gives 422.
+ */
+export function decimalField(fields: Record<string, string>, key: string): number | null {
+  const v = (fields[key] ?? '').trim();
+  if (v === '') return null;
+  if (v.length > 32 || !/^-?\d+(\.\d+)?$/.test(v)) throw new HttpError(422, `${key} tidak valid`);
+  return Number(v);
+}
+
 /** Files of one multipart field, accepting both "foto" and "foto[]" spellings. */
 export function filesOf(form: ParsedForm, field: string): UploadedFile[] {
   const base = field.replace(/\[\]$/, '');
@@ -202,14 +223,40 @@ export function rupiah(n: number | null): string {
 /** Builds absolute URLs for stored paths ("/uploads/..."). */
 export type UrlOf = (path: string) => string;
 
-/** Today's date as "YYYY-MM-DD" and a timestamp as "YYYY-MM-DD HH:MM:SS", in server local time. */
+let zoneFormat = formatIn('Asia/Jakarta');
+
+function formatIn(zone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+}
+
+/** The zone `ymd` and `ymdhms` write times in (the server sets it from its setting; default Asia/Jakarta). */
+export function setTimeZone(zone: string): void {
+  zoneFormat = formatIn(zone);
+}
+
+function zoneParts(d: Date): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const p of zoneFormat.formatToParts(d)) out[p.type] = p.value;
+  return out;
+}
+
+/** A date as "YYYY-MM-DD" and a timestamp as "YYYY-MM-DD HH:MM:SS", in the configured time zone, not the host's. */
 export function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const p = zoneParts(d);
+  return `${p.year}-${p.month}-${p.day}`;
 }
 export function ymdhms(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${ymd(d)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const p = zoneParts(d);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
 
 /** A "YYYY-M-D" text (month and day with or without leading zero) as "YYYY-MM-DD"; null when absent; 422 when invalid. */
@@ -219,9 +266,10 @@ export function readDate(raw: Record<string, string>, key: string): string | nul
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/.exec(v);
   if (!m) throw new HttpError(422, `${key} tidak valid`);
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) throw new HttpError(422, `${key} tidak valid`);
-  return ymd(date);
+  // a calendar date: checked in UTC so no zone can move it to another day
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) throw new HttpError(422, `${key} tidak valid`);
+  return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
 /** "startDate"/"endDate" as a checked range of "YYYY-MM-DD" texts. */

@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 /** The better-sqlite3 database handle shared by every module. */
@@ -5,6 +6,12 @@ export type Db = Database.Database;
 
 /** Opens (creating when missing) the database file with WAL and foreign keys on. ":memory:" works too. */
 export function openDb(file: string): Db {
+  if (file !== ':memory:') {
+    // SQLite gives the WAL and shared-memory files the mode of the database file: owner-only
+    if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+    for (const extra of [`${file}-wal`, `${file}-shm`]) if (existsSync(extra)) chmodSync(extra, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -62,6 +69,7 @@ export function migrateCore(db: Db): void {
       created_at TEXT NOT NULL,
       PRIMARY KEY (user_id, idem_key)
     );
+    CREATE TABLE IF NOT EXISTS upload_moves (path TEXT PRIMARY KEY);
     CREATE TABLE IF NOT EXISTS post_log (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER,
@@ -74,6 +82,16 @@ export function migrateCore(db: Db): void {
       created_at TEXT NOT NULL
     );
   `);
+  addColumns(db, 'refresh_tokens', { successor_hash: 'TEXT', successor_iat: 'INTEGER' });
+  addColumns(db, 'idempotency', { fingerprint: 'TEXT' });
+}
+
+/** Columns added after the first release, for data folders made before them. */
+function addColumns(db: Db, table: string, columns: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!have.has(name)) db.exec(`ALTER TABLE "${table}" ADD COLUMN ${name} ${type}`);
+  }
 }
 
 /** Names of all user tables, for test controls and reset. */

@@ -77,7 +77,7 @@ describe('state changes, access rights, uploads and idempotency', () => {
     const detail = (await s.authGet(t.driver, `/resi/${resi.id}`)).json.result;
     expect(detail.status_resi).toBe('selesai');
     expect(detail.foto).toHaveLength(1);
-    expect(detail.foto[0]).toMatch(new RegExp(`^${s.url}/uploads/[0-9a-f-]{36}\\.png$`));
+    expect(detail.foto[0]).toMatch(new RegExp(`^${s.url}/uploads/[0-9a-f-]{36}\\.png\\?exp=\\d+&sig=[\\w-]+$`));
     expect(detail.riwayat_tracking.at(-1).status).toContain('Ibu Wati');
     const raw = await s.control.resi(resi.id);
     expect(raw).toMatchObject({ nama_pengambil: 'Ibu Wati', no_hp_pengambil: '081299988877', jumlah_bayar: resi.harga_resi, id_metode_pembayaran: '2', id_bank: '1', lat: -6.9932, long: 110.4203 });
@@ -160,7 +160,7 @@ describe('state changes, access rights, uploads and idempotency', () => {
   it('takes a pickup: confirmed, gone from the open list, not taken twice', async () => {
     const before = (await s.authGet(t.driver, '/request_pickup', { limit: 'all' })).json.result;
     const target = before[0];
-    const fields = { dibayar_oleh: 'Penerima', isi_barang: 'Kain batik', koli: '3', jumlah_berat: '4.2', catatan: '' };
+    const fields = { dibayar_oleh: 'Penerima', isi_barang: 'Kain batik', koli: '3', jumlah_berat: '5', catatan: '' };
     expect((await s.authPost(t.driver, `/request_pickup_konfirmasi/${target.id}`, form({ ...fields, koli: '0' }, [photo()]))).json.message).toBe('Koli tidak boleh 0');
     expect((await s.authPost(t.driver, `/request_pickup_konfirmasi/${target.id}`, form({ ...fields, dibayar_oleh: '' }, [photo()]))).json.message).toBe('Dibayar Oleh Masih Kosong');
     const ok = await s.authPost(t.driver, `/request_pickup_konfirmasi/${target.id}`, form(fields, [photo()]));

@@ -57,7 +57,7 @@ describe('test controls', () => {
     expect(await s.control.tables()).toEqual(expect.arrayContaining(['resi', 'request_pickup', 'users', 'post_log']));
     const users = await s.control.table<{ username: string; password_hash: string }>('users');
     expect(users.map((u) => u.username)).toEqual(['driver', 'mitra', 'sales', 'cabang']);
-    expect(users[0].password_hash).toMatch(/^\$2[aby]\$/);
+    expect(users[0].password_hash).toMatch(/^scrypt\$/);
     await expect(s.control.table('users; DROP TABLE resi')).rejects.toThrow(/404/);
   });
 });

@@ -1,16 +1,19 @@
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { Auth, loadJwtSecret, type UserRow } from './auth.js';
-import { HttpError, assertSelf, queryOf, type Ctx, type Role, type SeedCtx, type SessionUser, type UploadedFile } from './context.js';
+import { HttpError, assertSelf, queryOf, setTimeZone, type Ctx, type Role, type SeedCtx, type SessionUser, type UploadedFile } from './context.js';
 import { clearAll, migrateCore, openDb, type Db } from './db.js';
 import { domains } from './domains/index.js';
-import { createFormReader, registerFormParser } from './forms.js';
+import { checkFields, checkQuery } from './field_rules.js';
+import { createFormReader, registerFormParser, type ReadForm } from './forms.js';
 import { RemoteConfig } from './remote_config.js';
-import { resolveOptions, type ResolvedOptions, type ServerOptions } from './settings.js';
+import { checkRole } from './roles.js';
+import { checkPublicUrl, checkTimeZone, resolveOptions, type ResolvedOptions, type ServerOptions } from './settings.js';
 import { Faults, registerTestControls } from './test_controls.js';
 import { PhotoStore } from './uploads.js';
 import { seedUsers, userJson } from './users.js';
@@ -20,6 +23,7 @@ declare module 'fastify' {
     sessionUser: SessionUser | null;
     sessionId: string | null;
     idemKey: string | null;
+    idemFingerprint: string | null;
     idemRecorded: boolean;
     idemReplay: boolean;
   }
@@ -33,7 +37,45 @@ interface IdemRow {
   path: string;
   status: number;
   body: string;
+  fingerprint: string | null;
 }
+
+const IDEM_OTHER_DATA = 'Idempotency-Key sudah dipakai untuk data lain';
+
+/**
+ * What a key's first submission carried: a short hash per text field and the number of photos per
+ * field. Photos count by number, not bytes, since a phone may compress a picture again for a retry.
+ */
+function fingerprintOf(form: ReadForm): string {
+  const short = (v: unknown) => createHash('sha256').update(JSON.stringify(v)).digest('base64url').slice(0, 16);
+  const fields: Record<string, string> = {};
+  for (const key of Object.keys(form.values)) fields[key] = short(form.values[key]);
+  const files: Record<string, number> = {};
+  for (const f of form.files) files[f.field] = (files[f.field] ?? 0) + 1;
+  return JSON.stringify({ fields, files });
+}
+
+/**
+ * Two submissions under one key are the same data when every field both carry has the same value
+ * and the photo counts agree. A field only one of them carries (a retry from the offline queue
+ * adds when it was queued) does not make them different.
+ */
+function sameData(first: string, again: string | null): boolean {
+  if (again === null) return true;
+  try {
+    const a = JSON.parse(first) as { fields: Record<string, string>; files: Record<string, number> };
+    const b = JSON.parse(again) as { fields: Record<string, string>; files: Record<string, number> };
+    for (const [k, v] of Object.entries(a.fields)) if (k in b.fields && b.fields[k] !== v) return false;
+    const fileFields = new Set([...Object.keys(a.files), ...Object.keys(b.files)]);
+    for (const k of fileFields) if ((a.files[k] ?? 0) !== (b.files[k] ?? 0)) return false;
+    return true;
+  } catch {
+    return true;
+  }
+}
+
+/** Bodies of the public calls are a user name and password or a token: a few hundred bytes. */
+const PUBLIC_BODY_LIMIT = 8 * 1024;
 
 /** Raised inside `ctx.write` when the key was recorded meanwhile; answered with the recorded answer. */
 class IdempotentReplay extends Error {
@@ -65,11 +107,6 @@ function pathOf(url: string): string {
   return q === -1 ? url : url.slice(0, q);
 }
 
-function hostOf(req: FastifyRequest): string {
-  const host = req.host;
-  return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? host : `${req.hostname || '127.0.0.1'}`;
-}
-
 /** Everything one server instance owns; nothing lives in module-level state. */
 export interface ServerState {
   options: ResolvedOptions;
@@ -79,21 +116,34 @@ export interface ServerState {
   faults: Faults;
   remoteConfig: RemoteConfig;
   clock: { offsetMs: number };
+  /** Origin of the listening server ("http://127.0.0.1:8080"), set once it listens. */
+  listenOrigin: string | null;
+  /** The configured public origin, or the listen address. */
+  origin(): string;
   now(): Date;
   reset(opts: { keepSessions?: boolean }): void;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const o = resolveOptions(options);
-  mkdirSync(o.dataDir, { recursive: true });
+  const configuredOrigin = o.publicUrl === undefined ? null : checkPublicUrl(o.publicUrl);
+  // times are stored and shown in one configured zone, whatever the host's zone is
+  setTimeZone(checkTimeZone(o.timeZone));
+  mkdirSync(o.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(o.dataDir, 0o700);
   const clock = { offsetMs: 0 };
   const now = () => new Date(o.now().getTime() + clock.offsetMs);
 
   const db = openDb(join(o.dataDir, 'backoffice.sqlite'));
   migrateCore(db);
   for (const d of domains) d.migrate(db);
-  const photos = new PhotoStore(o.dataDir, o.maxUploadBytes);
-  const auth = new Auth(db, loadJwtSecret(o.dataDir, o.jwtSecret), o.accessTokenTtl, o.refreshTokenTtl, now);
+  const secret = loadJwtSecret(o.dataDir, o.jwtSecret);
+  const photos = new PhotoStore(o.dataDir, { maxBytes: o.maxUploadBytes, signingKey: secret, urlTtlSec: o.photoUrlTtl, now });
+  // uploads whose records were committed just before a crash are moved in; other leftovers go
+  const committedUploads = db.prepare('SELECT path FROM upload_moves').all() as { path: string }[];
+  photos.sweep(new Set(committedUploads.map((r) => r.path)));
+  db.prepare('DELETE FROM upload_moves').run();
+  const auth = new Auth(db, secret, o.accessTokenTtl, o.refreshTokenTtl, now);
 
   const seed = () => {
     db.transaction(() => {
@@ -117,7 +167,26 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const faults = new Faults();
   const remoteConfig = new RemoteConfig();
   const storedPaths = new WeakMap<UploadedFile, string>();
-  const { readForm, formIfRead } = createFormReader();
+  const { readForm, formIfRead, requestOf } = createFormReader();
+  // uploads of a request waiting for its commit
+  const pendingUploads = new WeakMap<FastifyRequest, string[]>();
+  const insertMove = db.prepare('INSERT OR IGNORE INTO upload_moves (path) VALUES (?)');
+  const deleteMove = db.prepare('DELETE FROM upload_moves WHERE path = ?');
+  /** Runs `fn` in a transaction that also notes the request's uploads; moves them into place after the commit. */
+  const commitWithUploads = <T,>(req: FastifyRequest, fn: () => T): T => {
+    const pending = pendingUploads.get(req) ?? [];
+    const out = db.transaction(() => {
+      const value = fn();
+      for (const p of pending) insertMove.run(p);
+      return value;
+    })();
+    if (pending.length > 0) {
+      photos.commit(pending);
+      for (const p of pending) deleteMove.run(p);
+      pendingUploads.delete(req);
+    }
+    return out;
+  };
 
   const state: ServerState = {
     options: o,
@@ -127,6 +196,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     faults,
     remoteConfig,
     clock,
+    listenOrigin: null,
+    origin() {
+      return configuredOrigin ?? state.listenOrigin ?? `http://${o.host.includes(':') ? `[${o.host}]` : o.host}:${o.port}`;
+    },
     now,
     reset({ keepSessions }) {
       clearAll(db, keepSessions ? ['sessions', 'refresh_tokens'] : []);
@@ -140,13 +213,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   };
 
-  const findIdem = db.prepare('SELECT method, path, status, body FROM idempotency WHERE user_id = ? AND idem_key = ?');
+  const findIdem = db.prepare('SELECT method, path, status, body, fingerprint FROM idempotency WHERE user_id = ? AND idem_key = ?');
   const insertIdem = db.prepare(
-    'INSERT INTO idempotency (user_id, idem_key, method, path, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO idempotency (user_id, idem_key, method, path, status, body, created_at, fingerprint) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertIdemIfNew = db.prepare(
-    'INSERT OR IGNORE INTO idempotency (user_id, idem_key, method, path, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT OR IGNORE INTO idempotency (user_id, idem_key, method, path, status, body, created_at, fingerprint) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  /** The recorded answer for this request's key, or 422 when the key came with other data. */
+  const priorAnswer = (req: FastifyRequest, prior: IdemRow): IdemRow => {
+    if (prior.method !== req.method || prior.path !== pathOf(req.url)) {
+      throw new HttpError(422, 'Idempotency-Key sudah dipakai untuk permintaan lain');
+    }
+    if (prior.fingerprint !== null && !sameData(prior.fingerprint, req.idemFingerprint)) throw new HttpError(422, IDEM_OTHER_DATA);
+    return prior;
+  };
   const insertPostLog = db.prepare(
     'INSERT INTO post_log (user_id, method, path, idem_key, status, fields, files, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -162,36 +243,59 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     storePhoto(file) {
       const path = photos.store(file);
       storedPaths.set(file, path);
+      const req = requestOf(file);
+      if (req) {
+        const list = pendingUploads.get(req) ?? [];
+        list.push(path);
+        pendingUploads.set(req, list);
+      } else photos.commit([path]);
       return path;
     },
-    publicUrl(req, path) {
+    publicUrl(_req, path) {
       if (/^https?:\/\//.test(path)) return path;
-      return `${req.protocol}://${hostOf(req)}${path}`;
+      return `${state.origin()}${path.startsWith('/uploads/') ? photos.signedPath(path) : path}`;
     },
     write<T>(req: FastifyRequest, fn: () => T): T {
       const key = req.idemKey;
       const user = req.sessionUser;
-      if (!key || !user || req.idemRecorded) return db.transaction(fn)();
-      return db.transaction(() => {
+      if (!key || !user || req.idemRecorded) return commitWithUploads(req, fn);
+      return commitWithUploads(req, () => {
         const prior = findIdem.get(Number(user.id), key) as IdemRow | undefined;
-        if (prior) throw new IdempotentReplay(prior);
+        if (prior) throw new IdempotentReplay(priorAnswer(req, prior));
         const out = fn();
-        insertIdem.run(Number(user.id), key, req.method, pathOf(req.url), 200, JSON.stringify(out), now().toISOString());
+        insertIdem.run(Number(user.id), key, req.method, pathOf(req.url), 200, JSON.stringify(out), now().toISOString(), req.idemFingerprint);
         req.idemRecorded = true;
         return out;
-      })();
+      });
     },
   };
 
-  const app = Fastify({ logger: o.logger, bodyLimit: 16 * 1024 * 1024 });
+  const app = Fastify({ logger: o.logger, bodyLimit: o.maxFormBytes });
   app.decorate('backoffice', state);
   app.decorateRequest('sessionUser', null);
   app.decorateRequest('sessionId', null);
   app.decorateRequest('idemKey', null);
+  app.decorateRequest('idemFingerprint', null);
   app.decorateRequest('idemRecorded', false);
   app.decorateRequest('idemReplay', false);
   app.addHook('onClose', async () => {
     db.close();
+  });
+  // uploads of an accepted call not written through ctx.write go in now; a refused call's go away
+  app.addHook('onSend', async (req, reply, payload) => {
+    const pending = pendingUploads.get(req);
+    if (pending && reply.statusCode === 200) {
+      photos.commit(pending);
+      pendingUploads.delete(req);
+    }
+    return payload;
+  });
+  app.addHook('onResponse', async (req) => {
+    const pending = pendingUploads.get(req);
+    if (pending) {
+      photos.discard(pending);
+      pendingUploads.delete(req);
+    }
   });
 
   const sendReplay = (reply: FastifyReply, row: IdemRow) =>
@@ -204,6 +308,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     if (err instanceof HttpError) return reply.code(err.status).send({ message: err.message });
     const status = err.statusCode ?? 500;
+    if (status === 413) return reply.code(422).send({ message: 'Data terlalu besar' });
     if (status === 429) return reply.code(429).send({ message: 'Terlalu banyak percobaan, coba lagi nanti' });
     if (status >= 400 && status < 500) {
       // malformed bodies and the like are invalid input
@@ -236,7 +341,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerFormParser(app);
   app.register(multipart, {
-    limits: { fileSize: o.maxUploadBytes, files: 20, fields: 500, fieldSize: Math.max(o.maxUploadBytes * 4, 1024 * 1024), parts: 520 },
+    limits: { fileSize: o.maxUploadBytes, files: 20, fields: 500, fieldSize: 256 * 1024, parts: 520 },
   });
   app.register(rateLimit, { global: false });
 
@@ -264,6 +369,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         req.sessionId = verified.sessionId;
       });
 
+      // Role from the token first, then every field's type, range and length, before any handler.
+      api.addHook('preHandler', async (req) => {
+        if (req.sessionUser) checkRole(req, req.sessionUser);
+        checkQuery(req.query);
+        if (req.method === 'POST') checkFields(await readForm(req));
+      });
+
       // Ids the client sends about itself are checked against the token for every call.
       api.addHook('preHandler', async (req) => {
         const user = req.sessionUser;
@@ -283,11 +395,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         if (key === undefined || key === '') return;
         if (key.length > 200 || !/^[\x21-\x7e]+$/.test(key)) throw new HttpError(422, 'Idempotency-Key tidak valid');
         req.idemKey = key;
+        req.idemFingerprint = fingerprintOf(await readForm(req));
         const prior = findIdem.get(Number(req.sessionUser.id), key) as IdemRow | undefined;
         if (!prior) return;
-        if (prior.method !== req.method || prior.path !== pathOf(req.url)) {
-          throw new HttpError(422, 'Idempotency-Key sudah dipakai untuk permintaan lain');
-        }
+        priorAnswer(req, prior);
         req.idemReplay = true;
         return sendReplay(reply, prior);
       });
@@ -300,7 +411,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         const body = typeof payload === 'string' ? payload : null;
         if (user && req.idemKey && !req.idemRecorded && body !== null) {
           // handlers that do not use ctx.write are recorded here; a parallel twin may have won already
-          insertIdemIfNew.run(Number(user.id), req.idemKey, req.method, path, 200, body, now().toISOString());
+          insertIdemIfNew.run(Number(user.id), req.idemKey, req.method, path, 200, body, now().toISOString(), req.idemFingerprint);
           req.idemRecorded = true;
         }
         const form = await formIfRead(req)?.catch(() => undefined);
@@ -329,9 +440,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   photos.register(app);
 
-  app.get('/remote-config.json', async (req, reply) => {
+  app.get('/remote-config.json', async (_req, reply) => {
     reply.header('cache-control', 'no-store');
-    return remoteConfig.values(hostOf(req));
+    return remoteConfig.values(new URL(state.origin()).host);
   });
 
   if (o.testControls) app.register(async (t) => registerTestControls(t, state), { prefix: '/__test' });
@@ -371,17 +482,28 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 function registerAuthRoutes(api: FastifyInstance, ctx: Ctx, state: ServerState): void {
   const { auth, options: o } = state;
   const findUser = ctx.db.prepare('SELECT * FROM users WHERE id = ?');
+  // per client address (a whole depot may share one) and, separately, per account
+  const publicCall = {
+    bodyLimit: PUBLIC_BODY_LIMIT,
+    config: { rateLimit: { max: o.loginAddressRateMax, timeWindow: o.loginRateWindowMs } },
+  };
+  const accountFailures = new WindowCounter(o.loginRateWindowMs, () => state.now().getTime());
 
   api.post(
     '/login',
-    { config: { rateLimit: { max: o.loginRateMax, timeWindow: o.loginRateWindowMs } } },
+    publicCall,
     async (req) => {
       const form = await ctx.readForm(req);
       const username = form.fields.username ?? '';
       const password = form.fields.password ?? '';
       if (username === '' || password === '') throw new HttpError(422, 'Username dan password wajib diisi');
+      const account = username.toLowerCase();
+      if (accountFailures.count(account) >= o.loginRateMax) throw new HttpError(429, 'Terlalu banyak percobaan, coba lagi nanti');
       const ok = await auth.login(username, password);
-      if (!ok) throw new HttpError(401, 'Username atau password salah');
+      if (!ok) {
+        accountFailures.add(account);
+        throw new HttpError(401, 'Username atau password salah');
+      }
       return {
         message: 'Login berhasil',
         result: {
@@ -392,7 +514,7 @@ function registerAuthRoutes(api: FastifyInstance, ctx: Ctx, state: ServerState):
     },
   );
 
-  api.post('/refresh', async (req) => {
+  api.post('/refresh', publicCall, async (req) => {
     const form = await ctx.readForm(req);
     const token = form.fields.refresh_token ?? '';
     if (token === '') throw new HttpError(401, 'Refresh token tidak valid atau sudah kedaluwarsa');
@@ -424,9 +546,31 @@ function registerAuthRoutes(api: FastifyInstance, ctx: Ctx, state: ServerState):
     if (lama !== undefined && lama !== '') {
       if (!(await auth.checkPassword(Number(user.id), lama))) throw new HttpError(422, 'Password lama salah');
     }
-    auth.changePassword(Number(user.id), baru, req.sessionId ?? '');
+    await auth.changePassword(Number(user.id), baru, req.sessionId ?? '');
     return { message: 'Password updated successfully', result: true };
   });
+}
+
+/** Events per key in a fixed window; keys are forgotten once their window has passed. */
+class WindowCounter {
+  private readonly entries = new Map<string, { n: number; until: number }>();
+  constructor(
+    private readonly windowMs: number,
+    private readonly nowMs: () => number,
+  ) {}
+
+  count(key: string): number {
+    const e = this.entries.get(key);
+    return e && e.until > this.nowMs() ? e.n : 0;
+  }
+
+  add(key: string): void {
+    const now = this.nowMs();
+    if (this.entries.size > 10_000) for (const [k, e] of this.entries) if (e.until <= now) this.entries.delete(k);
+    const e = this.entries.get(key);
+    if (e && e.until > now) e.n++;
+    else this.entries.set(key, { n: 1, until: now + this.windowMs });
+  }
 }
 
 export interface RunningServer {
@@ -442,8 +586,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : o.port;
   const host = o.host.includes(':') ? `[${o.host}]` : o.host;
+  const url = `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`;
+  app.backoffice.listenOrigin = url;
   return {
-    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    url,
     app,
     close: () => app.close(),
   };

@@ -18,9 +18,19 @@ export interface ServerOptions {
   /** Demo user names per role. */
   demoUsers?: Partial<Record<Role, string>>;
   demoPassword?: string;
-  /** Login attempts allowed per client address per window. */
+  /** Failed sign-ins allowed per account per window (and renewals per refresh token). */
   loginRateMax?: number;
+  /** Sign-ins and renewals allowed per client address per window. */
+  loginAddressRateMax?: number;
   loginRateWindowMs?: number;
+  /** Origin put in photo URLs and "api_url" ("https://api.example.co.id"); default: the listen address. */
+  publicUrl?: string;
+  /** IANA time zone of stored and shown times. */
+  timeZone?: string;
+  /** Lifetime of signed photo URLs in seconds (they last up to an hour longer). */
+  photoUrlTtl?: number;
+  /** Size limit of JSON and form-encoded bodies (photos go as multipart, limited per file). */
+  maxFormBytes?: number;
   /** Per-file upload limit in bytes. */
   maxUploadBytes?: number;
   /** Clock; the test controls can shift it further. */
@@ -37,8 +47,9 @@ export const DEFAULT_DEMO_USERS: Record<Role, string> = {
 };
 export const DEFAULT_DEMO_PASSWORD = 'velk123';
 
-export interface ResolvedOptions extends Required<Omit<ServerOptions, 'jwtSecret' | 'now' | 'demoUsers' | 'seed'>> {
+export interface ResolvedOptions extends Required<Omit<ServerOptions, 'jwtSecret' | 'now' | 'demoUsers' | 'seed' | 'publicUrl'>> {
   jwtSecret: string | undefined;
+  publicUrl: string | undefined;
   now: () => Date;
   demoUsers: Record<Role, string>;
   seed: SeedOptions;
@@ -57,7 +68,12 @@ export function resolveOptions(o: ServerOptions): ResolvedOptions {
     demoUsers: { ...DEFAULT_DEMO_USERS, ...(o.demoUsers ?? {}) },
     demoPassword: o.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     loginRateMax: o.loginRateMax ?? 10,
+    loginAddressRateMax: o.loginAddressRateMax ?? 300,
     loginRateWindowMs: o.loginRateWindowMs ?? 60_000,
+    publicUrl: o.publicUrl,
+    timeZone: o.timeZone ?? 'Asia/Jakarta',
+    photoUrlTtl: o.photoUrlTtl ?? 24 * 3600,
+    maxFormBytes: o.maxFormBytes ?? 1024 * 1024,
     maxUploadBytes: o.maxUploadBytes ?? 8 * 1024 * 1024,
     now: o.now ?? (() => new Date()),
     seed: o.seed ?? {},
@@ -92,7 +108,36 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerOption
     demoUsers,
     demoPassword: env.BACKOFFICE_DEMO_PASSWORD || undefined,
     loginRateMax: intSetting(env, 'BACKOFFICE_LOGIN_RATE_MAX'),
+    loginAddressRateMax: intSetting(env, 'BACKOFFICE_LOGIN_ADDRESS_RATE_MAX'),
+    publicUrl: env.BACKOFFICE_PUBLIC_URL || undefined,
+    timeZone: env.BACKOFFICE_TIME_ZONE || undefined,
+    photoUrlTtl: intSetting(env, 'BACKOFFICE_PHOTO_URL_TTL'),
+    maxFormBytes: intSetting(env, 'BACKOFFICE_MAX_FORM_BYTES'),
     maxUploadBytes: intSetting(env, 'BACKOFFICE_MAX_UPLOAD_BYTES'),
     logger: env.BACKOFFICE_LOG === '1',
   };
+}
+
+/** "https://host[:port]" without a trailing slash; refuses anything else so URLs stay well-formed. */
+export function checkPublicUrl(url: string): string {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    throw new Error(`BACKOFFICE_PUBLIC_URL must be an http(s) origin, got "${url}"`);
+  }
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.pathname !== '/' || u.search !== '' || u.username !== '') {
+    throw new Error(`BACKOFFICE_PUBLIC_URL must be an http(s) origin, got "${url}"`);
+  }
+  return u.origin;
+}
+
+/** Refuses an unknown IANA zone at start rather than storing times in the wrong one. */
+export function checkTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+  } catch {
+    throw new Error(`BACKOFFICE_TIME_ZONE must be an IANA time zone, got "${zone}"`);
+  }
+  return zone;
 }

@@ -59,6 +59,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   const server = await startServer({
     testControls: true,
     loginRateMax: 1000,
+    loginAddressRateMax: 1000,
     staticDir: join(dataDir, 'no-static'),
     ...opts,
     host: '127.0.0.1',

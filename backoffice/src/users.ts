@@ -1,7 +1,7 @@
-import bcrypt from 'bcryptjs';
 import type { Db } from './db.js';
 import { ROLES, type Role, type SessionUser } from './context.js';
 import { sessionUserOf, type UserRow } from './auth.js';
+import { hashPasswordSync } from './passwords.js';
 
 interface DemoUser {
   idKaryawan: string;
@@ -73,7 +73,7 @@ export function demoJobTitle(role: Role): string {
 
 /** One user per role; ids are fixed (1..4 in role order) so reseeding gives the same ids. */
 export function seedUsers(db: Db, names: Record<Role, string>, password: string, photo: string, now: Date): Record<Role, SessionUser> {
-  const hash = bcrypt.hashSync(password, 10);
+  const hash = hashPasswordSync(password);
   const insert = db.prepare(
     `INSERT INTO users (id, id_karyawan, username, password_hash, nama_karyawan, nama_jabatan, role, is_mitra,
        id_agent, nama_agent, image_profile, email, no_hp, alamat, nama_cabang, id_cabang, created_at)

@@ -357,7 +357,7 @@ describe('manifest, driver-account and sales calls', () => {
       const settled = await post('sales', path, form({ jumlah_bayar: rest, id_metode_pembayaran: transfer.id, id_list_bank: transfer.list_bank[0].id }, { 'foto_bukti_bayar[]': 1 }));
       expect(settled.status, JSON.stringify(settled.json)).toBe(200);
       expect(settled.json.result).toMatchObject({ sisa_bayar: 0, is_lunas: 1 });
-      expect(settled.json.result.pembayaran.at(-1).foto_bukti_bayar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f-]{36}\.png$/);
+      expect(settled.json.result.pembayaran.at(-1).foto_bukti_bayar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f-]{36}\.png\?exp=\d+&sig=[\w-]+$/);
       const late = await post('sales', path, form({ jumlah_bayar: '1', id_metode_pembayaran: cash.id }));
       expect(late.json.message).toBe('Tagihan sudah lunas');
       expect((await post('branch', path, form({ jumlah_bayar: '1', id_metode_pembayaran: cash.id }))).status).toBe(404);

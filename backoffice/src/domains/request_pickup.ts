@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import {
   HttpError,
+  decimalField,
   filesOf,
   limitClause,
   numberField,
@@ -16,6 +17,7 @@ import {
   type UrlOf,
 } from '../context.js';
 import type { Db } from '../db.js';
+import { courierWorkSql } from '../roles.js';
 import { allKecamatan, findKecamatan, likePattern } from './options.js';
 
 /** Status of a request nobody has collected yet (the open list shows only these). */
@@ -128,11 +130,10 @@ export function requestPickupJson(
   return shape === 'list' ? requestPickupListJson(r) : requestPickupDetailJson(db, r, urlOf);
 }
 
-/** SQL condition (alias p): assigned to the user, created by them, or of their agent. */
+/** SQL condition (alias p): courier work open to the user, or created by them. */
 export function requestPickupVisibleSql(user: SessionUser): { sql: string; params: (string | number)[] } {
-  const id = Number(user.id);
-  if (user.idAgent === null) return { sql: '(p.id_kurir = ? OR p.created_by = ?)', params: [id, id] };
-  return { sql: '(p.id_kurir = ? OR p.created_by = ? OR p.id_agent = ?)', params: [id, id, user.idAgent] };
+  const work = courierWorkSql('p', user);
+  return { sql: `(${work.sql} OR p.created_by = ?)`, params: [...work.params, Number(user.id)] };
 }
 
 export function visibleRequestPickup(db: Db, user: SessionUser, id: string): RequestPickupRow {
@@ -169,7 +170,7 @@ function beratOf(fields: Record<string, string>): number {
 }
 
 function coordinate(fields: Record<string, string>, key: string, max: number): number | null {
-  const v = numberField(fields, key);
+  const v = decimalField(fields, key);
   if (v !== null && Math.abs(v) > max) throw new HttpError(422, `${key} tidak valid`);
   return v;
 }
@@ -451,6 +452,11 @@ export const requestPickupModule: DomainModule = {
       const user = ctx.user(req);
       const form = await ctx.readForm(req);
       const row = visibleRequestPickup(db, user, req.params.id);
+      const work = courierWorkSql('p', user);
+      // a request the user only created is not theirs to collect
+      if (!db.prepare(`SELECT 1 FROM request_pickup p WHERE p.id = ? AND ${work.sql}`).get(row.id, ...work.params)) {
+        throw new HttpError(403, 'Request pickup ini bukan untuk Anda');
+      }
       if (row.status !== STATUS_PERMINTAAN) throw new HttpError(422, 'Request pickup sudah diambil');
       const f = form.fields;
       const dibayar = dibayarOleh(f);

@@ -1,5 +1,6 @@
 import {
   HttpError,
+  decimalField,
   filesOf,
   limitClause,
   numberField,
@@ -15,6 +16,7 @@ import {
 } from '../context.js';
 import { AnswerCache } from '../answer_cache.js';
 import type { Db } from '../db.js';
+import { courierWorkSql } from '../roles.js';
 import { allKecamatan, banksOf, findMetode, likePattern, type KecamatanRow } from './options.js';
 
 /** Statuses after which a shipment has been delivered. */
@@ -229,10 +231,10 @@ export function resiVisibleSql(user: SessionUser): { sql: string; params: (strin
   return { sql: '(r.id_kurir = ? OR r.id_agent = ?)', params: [Number(user.id), user.idAgent] };
 }
 
-/** The shipment if the user may see it; 404 otherwise (an unknown id and another user's look the same). */
+/** The shipment if it is courier work open to the user; 404 otherwise (an unknown id and another user's look the same). */
 export function visibleResi(db: Db, user: SessionUser, id: string): ResiRow {
   if (!/^\d+$/.test(id)) throw new HttpError(404, 'Resi tidak ditemukan');
-  const vis = resiVisibleSql(user);
+  const vis = courierWorkSql('r', user);
   const row = db.prepare(`SELECT r.* FROM resi r WHERE r.id = ? AND ${vis.sql}`).get(id, ...vis.params) as ResiRow | undefined;
   if (!row) throw new HttpError(404, 'Resi tidak ditemukan');
   return row;
@@ -459,7 +461,8 @@ export const resiModule: DomainModule = {
       const raw = q.raw;
       const fromPage = raw.from_page ?? '';
       const urlOf: UrlOf = (p) => ctx.publicUrl(req, p);
-      const vis = resiVisibleSql(user);
+      // receivables are the agent's sales work; every other list is courier work
+      const vis = fromPage === 'create_piutang_client' ? resiVisibleSql(user) : courierWorkSql('r', user);
 
       if (fromPage === 'scan_resi') {
         const noResi = (raw.no_resi ?? '').trim();
@@ -552,8 +555,8 @@ export const resiModule: DomainModule = {
       const nama = requireField(f, 'nama_pengambil', 'Nama penerima harus diisi');
       const hp = requireField(f, 'no_hp_pengambil', 'Nomor HP penerima harus diisi');
       if (!/^\+?[0-9][0-9 -]{6,18}$/.test(hp)) throw new HttpError(422, 'Nomor HP penerima tidak valid');
-      const lat = numberField(f, 'lat');
-      const long = numberField(f, 'long');
+      const lat = decimalField(f, 'lat');
+      const long = decimalField(f, 'long');
       if (lat !== null && Math.abs(lat) > 90) throw new HttpError(422, 'lat tidak valid');
       if (long !== null && Math.abs(long) > 180) throw new HttpError(422, 'long tidak valid');
 
