@@ -37,7 +37,7 @@ describe('profile save', () => {
   it('stores the name and the photo and answers the user record', async () => {
     const form = new FormData();
     form.append('nama_karyawan', '  Budi S. ');
-    form.append('foto', new Blob([solidPng(4, 4, [200, 10, 10])], { type: 'image/png' }), 'x.png');
+    form.append('foto', new Blob([new Uint8Array(solidPng(4, 4, [200, 10, 10]))], { type: 'image/png' }), 'x.png');
     const saved = await s.authPost(driver, '/update_profile', form);
     expect(saved.status).toBe(200);
     expect(saved.json.result.nama_karyawan).toBe('Budi S.');
