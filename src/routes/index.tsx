@@ -71,6 +71,15 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/req_pickup': page(() => import('../views/screens/req_pickup/screen').then((m) => m.ReqPickupScreen), noArgs),
   '/resi': page(() => import('../views/screens/resi/screen').then((m) => m.ResiScreen), detailArgs('/resi')),
   '/resi_detail': page(() => import('../views/screens/detail_resi/screen').then((m) => m.ResiDetailScreen), detailArgs('/resi_detail')),
+  '/jadwal_trip': page(() => import('../views/screens/jadwal_trip/screen').then((m) => m.JadwalTripScreen), noArgs),
+  '/riwayat_kasbon': page(() => import('../views/screens/riwayat_kasbon/screen').then((m) => m.RiwayatKasbonScreen), noArgs),
+  '/riwayat_deposit': page(() => import('../views/screens/riwayat_deposit/screen').then((m) => m.RiwayatDepositScreen), noArgs),
+  '/daftar_hutang': page(() => import('../views/screens/daftar_hutang/screen').then((m) => m.DaftarHutangScreen), noArgs),
+  '/pengeluaran': page(() => import('../views/screens/pengeluaran/screen').then((m) => m.PengeluaranScreen), noArgs),
+  '/create_pengeluaran': page(() => import('../views/screens/create_pengeluaran/screen').then((m) => m.CreatePengeluaranScreen), noArgs),
+  '/pengeluaran_detail': page(() => import('../views/screens/pengeluaran_detail/screen').then((m) => m.DetailPengeluaranScreen), detailArgs('/pengeluaran_detail')),
+  '/pengajuan_bbm': page(() => import('../views/screens/pengajuan_bbm/screen').then((m) => m.PengajuanBbmScreen), noArgs),
+  '/notifications': page(() => import('../views/screens/notifications/screen').then((m) => m.NotificationScreen), noArgs),
 };
 
 export const AppRoute = {

@@ -5,8 +5,17 @@ import { JadwalTripError, JadwalTripInitial, JadwalTripListLoad, JadwalTripLoadi
 
 /** The trip queue of one screen. */
 export class JadwalTripCubit extends Cubit<JadwalTripState> {
-  constructor(private readonly repository: Pick<JadwalTripRepository, 'get'> = new JadwalTripRepository()) {
+  constructor(private readonly repository: Pick<JadwalTripRepository, 'get' | 'regulasi'> = new JadwalTripRepository()) {
     super(new JadwalTripInitial());
+  }
+
+  /** The queue's rules with their escaped line breaks ("\\n") as real ones; "-" when none is stored. */
+  async regulasi(): Promise<string> {
+    try {
+      return ((await this.repository.regulasi()) ?? '-').replaceAll('\\n', '\n');
+    } catch {
+      return '-';
+    }
   }
 
   async loadList(): Promise<void> {
