@@ -38,7 +38,8 @@ export function ImageNetworkWidget(props: ImageNetworkWidgetProps) {
             height={props.height}
             decoding="async"
             loading="lazy"
-            style={{ objectFit: props.fit, display: phase === 'loaded' ? undefined : 'none' }}
+            // Kept in the layout (only out of sight) while loading: a lazy image that is not rendered never loads.
+            style={phase === 'loaded' ? { objectFit: props.fit } : { objectFit: props.fit, position: 'absolute', opacity: 0 }}
             onLoad={() => setState({ url: props.url, phase: 'loaded' })}
             onError={() => setState({ url: props.url, phase: 'failed' })}
           />

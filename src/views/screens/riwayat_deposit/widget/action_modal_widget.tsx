@@ -27,5 +27,6 @@ export function showActionModal(navigator: AppNavigator): Promise<DepositAction 
       </div>
     ),
     navigator,
+    { label: 'Jaminan' },
   );
 }

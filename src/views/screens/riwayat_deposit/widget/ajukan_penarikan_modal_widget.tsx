@@ -94,5 +94,5 @@ function AjukanPenarikanModalWidget(props: { cubit: DepositCubit; close: () => v
 
 /** Opens the withdrawal sheet over the page's deposit holder. */
 export function showAjukanPenarikanModal(navigator: AppNavigator, cubit: DepositCubit): Promise<unknown> {
-  return BottomModalWidget.modal((close) => <AjukanPenarikanModalWidget cubit={cubit} close={() => close(undefined)} />, navigator, { height: 400 });
+  return BottomModalWidget.modal((close) => <AjukanPenarikanModalWidget cubit={cubit} close={() => close(undefined)} />, navigator, { height: 400, label: 'Ajukan Penarikan Deposit' });
 }
