@@ -1,7 +1,9 @@
 import { ellipsisVertical } from 'ionicons/icons';
 import type { DepositCubit } from '../../../../modules/bloc/deposit/deposit_cubit';
 import { DepositError, DepositInitial, DepositListLoad, DepositLoading } from '../../../../modules/bloc/deposit/deposit_state';
+import { ProfileLoad } from '../../../../modules/bloc/profile/profile_state';
 import { useCubitState } from '../../../../modules/bloc/react';
+import { useRootHolder } from '../../../../modules/bloc/root_holders';
 import { useNavigator } from '../../../../routes/navigator';
 import { errorText } from '../../../../utils/logger';
 import { ReportUtils } from '../../../../utils/report';
@@ -18,6 +20,7 @@ export function RiwayatDepositPage(props: { cubit: DepositCubit }) {
   const { cubit } = props;
   const navigator = useNavigator();
   const state = useCubitState(cubit);
+  const profileCubit = useRootHolder('ProfileCubit');
 
   const downloadLaporan = async () => {
     const loaded = cubit.state;
@@ -36,8 +39,10 @@ export function RiwayatDepositPage(props: { cubit: DepositCubit }) {
 
   const openActions = async () => {
     const action = await showActionModal(navigator);
-    if (action === 'ajukanPenarikan') await showAjukanPenarikanModal(navigator, cubit);
-    else if (action === 'downloadLaporan') await downloadLaporan();
+    if (action === 'ajukanPenarikan') {
+      const profile = profileCubit.state;
+      await showAjukanPenarikanModal(navigator, cubit, profile instanceof ProfileLoad ? profile.profile.id : null);
+    } else if (action === 'downloadLaporan') await downloadLaporan();
   };
 
   return (

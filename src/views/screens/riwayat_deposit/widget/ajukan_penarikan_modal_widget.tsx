@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import type { DepositCubit } from '../../../../modules/bloc/deposit/deposit_cubit';
 import { DepositAjukanPenarikanError, DepositAjukanPenarikanLoading, DepositAjukanPenarikanSuccess, DepositListLoad } from '../../../../modules/bloc/deposit/deposit_state';
-import { ProfileLoad } from '../../../../modules/bloc/profile/profile_state';
 import { useCubitListener } from '../../../../modules/bloc/react';
-import { useRootHolder } from '../../../../modules/bloc/root_holders';
 import { useNavigator, type AppNavigator } from '../../../../routes/navigator';
 import { CurrencyUtils } from '../../../../utils/formatter/currency';
 import { BottomModalWidget } from '../../../widgets/bottom_modal/bottom_modal_widget';
@@ -25,12 +23,11 @@ export function validatePenarikan(text: string, maximumPenarikan: number): strin
   return null;
 }
 
-function AjukanPenarikanModalWidget(props: { cubit: DepositCubit; close: () => void }) {
+function AjukanPenarikanModalWidget(props: { cubit: DepositCubit; idKaryawan: string | null; close: () => void }) {
   const { cubit } = props;
   const navigator = useNavigator();
   const form = useForm();
   const loading = useLoadingDialog(navigator);
-  const profile = useRootHolder('ProfileCubit').state;
   // Read once when the sheet opens: the limit is the loaded history's total.
   const [maximumPenarikan] = useState(() => (cubit.state instanceof DepositListLoad ? cubit.state.total : null));
   const [jumlah] = useState(() => new TextEditingController());
@@ -56,11 +53,11 @@ function AjukanPenarikanModalWidget(props: { cubit: DepositCubit; close: () => v
   const submit = () => {
     if (maximumPenarikan === null || sending) return;
     if (!form.validate()) return;
-    if (!(profile instanceof ProfileLoad)) {
+    if (props.idKaryawan === null) {
       SnackBarWidget.snackbar(navigator, SnackbarStatus.error, 'Profil belum dimuat');
       return;
     }
-    const request = { id_karyawan: profile.profile.id, jumlah_bayar: jumlah.text.trim(), catatan: catatan.text, jenis_transaksi: 'pencairan' as const };
+    const request = { id_karyawan: props.idKaryawan, jumlah_bayar: jumlah.text.trim(), catatan: catatan.text, jenis_transaksi: 'pencairan' as const };
     const body = JSON.stringify(request);
     if (attempt.current?.body !== body) attempt.current = { body, key: crypto.randomUUID() };
     setSending(true);
@@ -92,7 +89,10 @@ function AjukanPenarikanModalWidget(props: { cubit: DepositCubit; close: () => v
   );
 }
 
-/** Opens the withdrawal sheet over the page's deposit holder. */
-export function showAjukanPenarikanModal(navigator: AppNavigator, cubit: DepositCubit): Promise<unknown> {
-  return BottomModalWidget.modal((close) => <AjukanPenarikanModalWidget cubit={cubit} close={() => close(undefined)} />, navigator, { height: 400, label: 'Ajukan Penarikan Deposit' });
+/** Opens the withdrawal sheet over the page's deposit holder; `idKaryawan` is the signed-in employee (null: no profile loaded). */
+export function showAjukanPenarikanModal(navigator: AppNavigator, cubit: DepositCubit, idKaryawan: string | null): Promise<unknown> {
+  return BottomModalWidget.modal((close) => <AjukanPenarikanModalWidget cubit={cubit} idKaryawan={idKaryawan} close={() => close(undefined)} />, navigator, {
+    height: 400,
+    label: 'Ajukan Penarikan Deposit',
+  });
 }
