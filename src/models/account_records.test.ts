@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Deposit } from './deposit';
 import { JadwalTrip } from './jadwal_trip';
-import { Kasbon } from './kasbon';
+import { daftarHutang, Kasbon } from './kasbon';
 import { Pengeluaran, PengeluaranDetail } from './pengeluaran';
 
 const fails = (read: () => unknown) => expect(read).toThrow(TypeError);
@@ -71,5 +71,25 @@ describe('Pengeluaran.fromMap', () => {
       [['Biaya Bongkar Muat', 'Kuli', 120_000], ['Parkir', '', 10_000]],
       ['http://h/uploads/a.jpg'],
     ]);
+  });
+});
+
+describe('daftarHutang', () => {
+  const k = (tanggal: string, nominal: number, jenis: string) => Kasbon.fromMap({ tanggal, nominal, jenis_transaksi: jenis });
+  it('repayments pay off the oldest advance first; the list stays newest first', () => {
+    const history = [
+      k('2024-03-20', 250_000, 'Pembayaran Kasbon'),
+      k('2024-03-10', 500_000, 'Penambahan Kasbon'),
+      k('2024-02-20', 250_000, 'Potong Upah'),
+      k('2024-02-10', 250_000, 'Potong Upah'),
+      k('2024-02-01', 1_000_000, 'Penambahan Kasbon'),
+    ];
+    expect(daftarHutang(history).map((h) => [h.kasbon.tanggal, h.sisa])).toEqual([
+      ['2024-03-10', 500_000],
+      ['2024-02-01', 250_000],
+    ]);
+  });
+  it('an advance repaid in full is left at 0', () => {
+    expect(daftarHutang([k('2', 100, 'Potong Upah'), k('1', 100, 'Penambahan Kasbon')]).map((h) => h.sisa)).toEqual([0]);
   });
 });
