@@ -37,12 +37,19 @@ test('a changed password is the one that signs in next time', async ({ app, back
   await topPage(app).getByRole('tab', { name: 'Lainya' }).click();
   await topPage(app).getByText('Ganti Password', { exact: true }).click();
 
+  await topPage(app).getByLabel('Password Lama', { exact: true }).fill('bukan-sandi');
   await topPage(app).getByLabel('Password Baru', { exact: true }).fill('rahasia7');
   await topPage(app).getByLabel('Konfirmasi Password Baru', { exact: true }).fill('rahasia8');
   await topPage(app).getByRole('button', { name: 'Simpan Data' }).click();
   await expect(topPage(app).getByText('Password tidak sama')).toBeVisible();
 
+  // A wrong current password is refused by the back-office and the page stays.
   await topPage(app).getByLabel('Konfirmasi Password Baru', { exact: true }).fill('rahasia7');
+  await topPage(app).getByRole('button', { name: 'Simpan Data' }).click();
+  await expect.poll(snackbars).toContain('error: Password lama salah');
+  await expect(topPage(app).getByLabel('Password Baru', { exact: true })).toHaveValue('rahasia7');
+
+  await topPage(app).getByLabel('Password Lama', { exact: true }).fill(backoffice.credentials.driver.password);
   await topPage(app).getByRole('button', { name: 'Simpan Data' }).click();
   await expect.poll(snackbars).toContain('success: Password updated successfully');
   // Back on the profile screen.

@@ -104,9 +104,13 @@ describe('sign-in, renewal and sign-out', () => {
 
   it('changes the password and signs in with the new one', async () => {
     const t = await s.login('branch');
-    const short = await s.authPost(t, '/ganti_password', { password_baru: '12345', konfirmasi_password: '12345' });
+    const short = await s.authPost(t, '/ganti_password', { password_lama: 'velk123', password_baru: '12345', konfirmasi_password: '12345' });
     expect(short).toMatchObject({ status: 422, json: { message: 'Password harus lebih dari 6' } });
-    const ok = await s.authPost(t, '/ganti_password', { password_baru: 'rahasia-baru', konfirmasi_password: 'rahasia-baru' });
+    const change = (lama: string | undefined) =>
+      s.authPost(t, '/ganti_password', { ...(lama === undefined ? {} : { password_lama: lama }), password_baru: 'rahasia-baru', konfirmasi_password: 'rahasia-baru' });
+    expect(await change(undefined)).toMatchObject({ status: 422, json: { message: 'Password lama harus diisi' } });
+    expect(await change('salah-123')).toMatchObject({ status: 422, json: { message: 'Password lama salah' } });
+    const ok = await change('velk123');
     expect(ok.status).toBe(200);
     const old = await post(`${s.baseUrl}/login`, new URLSearchParams({ username: 'cabang', password: 'velk123' }));
     expect(old.status).toBe(401);

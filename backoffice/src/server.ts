@@ -542,10 +542,10 @@ function registerAuthRoutes(api: FastifyInstance, ctx: Ctx, state: ServerState):
     if (baru === '') throw new HttpError(422, 'Password baru harus diisi');
     if (baru.length < 6) throw new HttpError(422, 'Password harus lebih dari 6');
     if (konfirmasi !== baru) throw new HttpError(422, 'Password tidak sama');
-    const lama = form.fields.password_lama;
-    if (lama !== undefined && lama !== '') {
-      if (!(await auth.checkPassword(Number(user.id), lama))) throw new HttpError(422, 'Password lama salah');
-    }
+    // The current password is required, so an access token alone cannot take over the account.
+    const lama = form.fields.password_lama ?? '';
+    if (lama === '') throw new HttpError(422, 'Password lama harus diisi');
+    if (!(await auth.checkPassword(Number(user.id), lama))) throw new HttpError(422, 'Password lama salah');
     await auth.changePassword(Number(user.id), baru, req.sessionId ?? '');
     return { message: 'Password updated successfully', result: true };
   });

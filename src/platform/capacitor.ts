@@ -13,6 +13,7 @@ import { capacitorRemoteConfig } from './remote_config/capacitor';
 import { capacitorSecureStore } from './secure_store/capacitor';
 import { capacitorSystemUi } from './system_ui/capacitor';
 import { capacitorToast } from './toast/capacitor';
+import { capacitorFileExport } from './file_export/capacitor';
 
 /** The Android build's implementations (Capacitor plugins). */
 export function createCapacitorPlatform(): Platform {
@@ -32,5 +33,6 @@ export function createCapacitorPlatform(): Platform {
     links: capacitorLinks,
     systemUi: capacitorSystemUi,
     toast: capacitorToast,
+    fileExport: capacitorFileExport,
   };
 }

@@ -13,6 +13,7 @@ import { FakeSecureStore } from './secure_store/fake';
 import type { SqlOpener } from './sql/port';
 import { FakeSystemUi } from './system_ui/fake';
 import { FakeToast } from './toast/fake';
+import { FakeFileExport } from './file_export/fake';
 
 export interface FakePlatform extends Platform {
   readonly kind: 'fake';
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   readonly links: FakeLinks;
   readonly systemUi: FakeSystemUi;
   readonly toast: FakeToast;
+  readonly fileExport: FakeFileExport;
 }
 
 const noSql: SqlOpener = () => Promise.reject(new Error('no SQL driver given to the fake platform'));
@@ -51,5 +53,6 @@ export function createFakePlatform(options: { openSql?: SqlOpener; online?: bool
     links: new FakeLinks(),
     systemUi: new FakeSystemUi(),
     toast: new FakeToast(),
+    fileExport: new FakeFileExport(),
   };
 }

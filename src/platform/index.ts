@@ -1,6 +1,7 @@
 import type { AppInfoPort } from './app_info/port';
 import type { BarcodeScannerPort } from './barcode/port';
 import type { CameraPort } from './camera/port';
+import type { FileExportPort } from './file_export/port';
 import type { LinksPort } from './links/port';
 import type { LocalNotificationsPort } from './local_notifications/port';
 import type { LocationPort } from './location/port';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly links: LinksPort;
   readonly systemUi: SystemUiPort;
   readonly toast: ToastPort;
+  readonly fileExport: FileExportPort;
 }
 
 let installed: Platform | null = null;

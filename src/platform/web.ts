@@ -11,6 +11,7 @@ import { createWebRemoteConfig } from './remote_config/web';
 import { createWebSecureStore } from './secure_store/web';
 import { webSystemUi } from './system_ui/web';
 import { webToast } from './toast/web';
+import { webFileExport } from './file_export/web';
 
 /** The browser build's implementations. */
 export function createWebPlatform(version: string): Platform {
@@ -31,5 +32,6 @@ export function createWebPlatform(version: string): Platform {
     links: webLinks,
     systemUi: webSystemUi,
     toast: webToast,
+    fileExport: webFileExport,
   };
 }

@@ -76,6 +76,15 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/kunjungan_sales': page(() => import('../views/screens/kunjungan_sales/screen').then((m) => m.KunjunganSalesScreen), noArgs),
   '/kunjungan_sales_detail': page(() => import('../views/screens/detail_kunjungan_sales/screen').then((m) => m.DetailKunjunganSalesScreen), detailArgs('/kunjungan_sales_detail')),
   '/create_kunjungan_sales': page(() => import('../views/screens/create_kunjungan_sales/screen').then((m) => m.CreateKunjunganSalesScreen), optionalPelangganArgs('/create_kunjungan_sales')),
+  '/jadwal_trip': page(() => import('../views/screens/jadwal_trip/screen').then((m) => m.JadwalTripScreen), noArgs),
+  '/riwayat_kasbon': page(() => import('../views/screens/riwayat_kasbon/screen').then((m) => m.RiwayatKasbonScreen), noArgs),
+  '/riwayat_deposit': page(() => import('../views/screens/riwayat_deposit/screen').then((m) => m.RiwayatDepositScreen), noArgs),
+  '/daftar_hutang': page(() => import('../views/screens/daftar_hutang/screen').then((m) => m.DaftarHutangScreen), noArgs),
+  '/pengeluaran': page(() => import('../views/screens/pengeluaran/screen').then((m) => m.PengeluaranScreen), noArgs),
+  '/create_pengeluaran': page(() => import('../views/screens/create_pengeluaran/screen').then((m) => m.CreatePengeluaranScreen), noArgs),
+  '/pengeluaran_detail': page(() => import('../views/screens/pengeluaran_detail/screen').then((m) => m.DetailPengeluaranScreen), detailArgs('/pengeluaran_detail')),
+  '/pengajuan_bbm': page(() => import('../views/screens/pengajuan_bbm/screen').then((m) => m.PengajuanBbmScreen), noArgs),
+  '/notifications': page(() => import('../views/screens/notifications/screen').then((m) => m.NotificationScreen), noArgs),
 };
 
 export const AppRoute = {

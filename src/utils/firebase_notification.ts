@@ -1,3 +1,4 @@
+import { NotificationInbox } from '../modules/services/notification_inbox';
 import { platform } from '../platform';
 import { debugLog } from './logger';
 
@@ -19,9 +20,10 @@ export function firebaseMessagingBackgroundHandler(_message: unknown): Promise<v
 
 /** Push messaging: start-up and the topic subscriptions of sign-in and sign-out. */
 export class FirebaseNotificationService {
-  /** Registers the message handlers; foreground messages are deliberately not shown. */
+  /** Registers the message handlers; foreground messages are not shown, but every message is kept for the notifications screen. */
   static async init(): Promise<void> {
     await platform().messaging.init();
+    platform().messaging.addMessageListener((message) => void NotificationInbox.receive(message));
   }
 
   static async subscribeTopic(topic: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { NotificationChannel } from '../platform/local_notifications/port';
+import { NotificationInbox } from '../modules/services/notification_inbox';
 import { platform } from '../platform';
 
 /** The channel the platform shows pushed notifications on. */
@@ -13,7 +14,7 @@ export const foregroundChannel: NotificationChannel = {
   lights: false,
 };
 
-/** Local notifications; nothing in the app posts one, the channel is for the platform's display. */
+/** Local notifications; the channel is for the platform's display, and every one shown is kept for the notifications screen. */
 export class LocalNotificationService {
   /** The one instance the app uses. */
   static readonly instance = new LocalNotificationService();
@@ -30,6 +31,7 @@ export class LocalNotificationService {
     const notifications = platform().localNotifications;
     await notifications.init('ic_notification');
     await notifications.createChannel(foregroundChannel);
+    notifications.addShownListener((shown) => void NotificationInbox.receive(shown));
     // The answer is not used: a refusal only means nothing is shown.
     await notifications.requestPermission();
     this.initialised = true;

@@ -12,6 +12,7 @@ import { pelangganModule } from './pelanggan.js';
 import { kunjunganSalesModule } from './kunjungan_sales.js';
 import { piutangModule } from './piutang.js';
 import { janjiBayarModule } from './janji_bayar.js';
+import { profilModule } from './profil.js';
 
 /** Migrated, seeded and registered in this order; later modules may read tables of earlier ones. */
 export const domains: DomainModule[] = [
@@ -29,4 +30,5 @@ export const domains: DomainModule[] = [
   kunjunganSalesModule,
   piutangModule,
   janjiBayarModule,
+  profilModule,
 ];

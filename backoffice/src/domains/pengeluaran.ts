@@ -168,16 +168,19 @@ export const pengeluaranModule: DomainModule = {
   seed(db, users, seed) {
     const akun = (nama: string) => db.prepare('SELECT id, nama FROM kode_akun WHERE nama = ?').get(nama) as { id: number; nama: string };
     const line = (nama: string, catatan: string, jumlah: number): PengeluaranLine => ({ id_kode_akun: akun(nama).id, nama, catatan, jumlah_dana: jumlah });
-    const claims: [SessionUser, number, string, PengeluaranLine[]][] = [
-      [users.sales, 12, 'Kunjungan pelanggan di Kendal', [line('Biaya Tol dan Parkir', 'Tol Kalikangkung - Weleri', 46_000), line('Biaya Makan Perjalanan', 'Makan siang', 35_000)]],
-      [users.sales, 5, 'Cetak brosur dan map penawaran', [line('Biaya Alat Tulis Kantor', 'Brosur 200 lembar', 150_000)]],
-      [users.driver, 8, 'Ban bocor di Jl. Majapahit', [line('Biaya Perbaikan Kendaraan', 'Tambal ban dan ganti pentil', 45_000)]],
-      [users.driver, 3, 'Bongkar muat kargo Genuk', [line('Biaya Bongkar Muat', 'Kuli angkut 3 orang', 120_000), line('Biaya Tol dan Parkir', 'Parkir gudang', 10_000)]],
-      [users.branch, 4, 'Keperluan kantor cabang', [line('Biaya Lain-lain', 'Air galon kantor', 60_000)]],
+    // Each user's claims show every decision of the office: confirmed, refused and still open.
+    const claims: [SessionUser, number, string, PengeluaranLine[], string][] = [
+      [users.sales, 12, 'Kunjungan pelanggan di Kendal', [line('Biaya Tol dan Parkir', 'Tol Kalikangkung - Weleri', 46_000), line('Biaya Makan Perjalanan', 'Makan siang', 35_000)], 'dikonfirmasi'],
+      [users.sales, 5, 'Cetak brosur dan map penawaran', [line('Biaya Alat Tulis Kantor', 'Brosur 200 lembar', 150_000)], 'belum_dikonfirmasi'],
+      [users.driver, 15, 'Makan malam lembur bongkar', [line('Biaya Makan Perjalanan', 'Tanpa nota asli', 75_000)], 'ditolak'],
+      [users.driver, 8, 'Ban bocor di Jl. Majapahit', [line('Biaya Perbaikan Kendaraan', 'Tambal ban dan ganti pentil', 45_000)], 'dikonfirmasi'],
+      [users.driver, 3, 'Bongkar muat kargo Genuk', [line('Biaya Bongkar Muat', 'Kuli angkut 3 orang', 120_000), line('Biaya Tol dan Parkir', 'Parkir gudang', 10_000)], 'belum_dikonfirmasi'],
+      [users.branch, 4, 'Keperluan kantor cabang', [line('Biaya Lain-lain', 'Air galon kantor', 60_000)], 'belum_dikonfirmasi'],
     ];
-    for (const [user, ago, catatan, lines] of claims) {
+    for (const [user, ago, catatan, lines, status] of claims) {
       const at = daysAgo(seed.now, ago, 15);
-      insertPengeluaran(db, { idKaryawan: user.idKaryawan, jenis: 'umum', catatan, kmAkhir: null, dibuatOleh: user.role, lines, photos: [seed.samplePhoto], createdAt: at }, new Date(at.replace(' ', 'T')));
+      const id = insertPengeluaran(db, { idKaryawan: user.idKaryawan, jenis: 'umum', catatan, kmAkhir: null, dibuatOleh: user.role, lines, photos: [seed.samplePhoto], createdAt: at }, new Date(at.replace(' ', 'T')));
+      db.prepare('UPDATE pengeluaran SET status = ? WHERE id = ?').run(status, id);
     }
   },
 

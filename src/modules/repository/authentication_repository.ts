@@ -4,6 +4,7 @@ import { errorText, failureLog } from '../../utils/logger';
 import { ConnectionService } from '../services/connection';
 import { HttpAuthService } from '../services/http_auth';
 import { HttpBasicService } from '../services/http_basic';
+import { NotificationInbox } from '../services/notification_inbox';
 import { LocalStorage } from '../services/storage/local_storage';
 
 export interface Credentials {
@@ -82,6 +83,12 @@ export class AuthenticationRepository {
     await LocalStorage.deleteRefreshToken();
     await LocalStorage.deleteIsFirst();
     await LocalStorage.deleteUser();
+    try {
+      await NotificationInbox.clear();
+    } catch (e) {
+      // The next user never sees them anyway: the inbox is kept per user.
+      failureLog(`notifications not cleared: ${errorText(e)}`, LOG);
+    }
   }
 
   /** GET "/me" when online; offline the stored sign-in counts as valid ("fetch from cache"). */

@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('GantiPasswordRepository', () => {
   it('changes the password: the new one signs in, the old one no longer does', async () => {
-    const result = await new GantiPasswordRepository().gantiPassword({ passwordBaru: 'rahasia7', konfirmasiPassword: 'rahasia7' });
+    const result = await new GantiPasswordRepository().gantiPassword({ passwordLama: 'velk123', passwordBaru: 'rahasia7', konfirmasiPassword: 'rahasia7' });
 
     expect(result.isSuccess).toBe(true);
     expect(result.value).toEqual({ message: 'Password updated successfully', result: true });
@@ -41,16 +41,18 @@ describe('GantiPasswordRepository', () => {
   });
 
   it.each([
-    ['a short password', 'abc12', 'abc12', 'Password harus lebih dari 6'],
-    ['a different confirmation', 'rahasia7', 'rahasia8', 'Password tidak sama'],
-  ])('passes on the refusal of %s', async (_name, passwordBaru, konfirmasiPassword, message) => {
-    const result = await new GantiPasswordRepository().gantiPassword({ passwordBaru, konfirmasiPassword });
+    ['a short password', 'velk123', 'abc12', 'abc12', 'Password harus lebih dari 6'],
+    ['a different confirmation', 'velk123', 'rahasia7', 'rahasia8', 'Password tidak sama'],
+    ['a wrong old password', 'velk124', 'rahasia7', 'rahasia7', 'Password lama salah'],
+    ['no old password', '', 'rahasia7', 'rahasia7', 'Password lama harus diisi'],
+  ])('passes on the refusal of %s', async (_name, passwordLama, passwordBaru, konfirmasiPassword, message) => {
+    const result = await new GantiPasswordRepository().gantiPassword({ passwordLama, passwordBaru, konfirmasiPassword });
     expect([result.isSuccess, result.statusCode, result.message]).toEqual([false, 422, message]);
   });
 
   it('offline: "No Internet Connection", nothing sent', async () => {
     platform.network.setOnline(false);
-    const result = await new GantiPasswordRepository().gantiPassword({ passwordBaru: 'rahasia7', konfirmasiPassword: 'rahasia7' });
+    const result = await new GantiPasswordRepository().gantiPassword({ passwordLama: 'velk123', passwordBaru: 'rahasia7', konfirmasiPassword: 'rahasia7' });
     expect(result.message).toBe('No Internet Connection');
     platform.network.setOnline(true);
     expect((await new AuthenticationRepository().signIn({ username: server.credentials.driver.username, password: 'rahasia7' })).isSuccess).toBe(false);

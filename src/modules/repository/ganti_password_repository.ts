@@ -3,8 +3,10 @@ import { errorText } from '../../utils/logger';
 import { ConnectionService } from '../services/connection';
 import { HttpBasicService } from '../services/http_basic';
 
-/** The new password and its repetition, as typed. */
+/** The current password, the new one and its repetition, as typed. */
 export interface GantiPasswordForm {
+  /** The current password; the server checks it, so a token alone cannot change the password. */
+  passwordLama: string;
   passwordBaru: string;
   konfirmasiPassword: string;
 }
@@ -16,6 +18,7 @@ export class GantiPasswordRepository {
       // A password change cannot be queued: it needs the server's answer now.
       if (!(await ConnectionService.connectionStatus())) return ApiReturnValue.failure('No Internet Connection');
       return await HttpBasicService.post('/ganti_password', {
+        password_lama: form.passwordLama,
         password_baru: form.passwordBaru,
         konfirmasi_password: form.konfirmasiPassword,
       });

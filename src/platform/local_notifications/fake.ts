@@ -1,4 +1,4 @@
-import type { LocalNotificationsPort, NotificationChannel } from './port';
+import type { LocalNotificationShown, LocalNotificationsPort, NotificationChannel } from './port';
 
 export class FakeLocalNotifications implements LocalNotificationsPort {
   icon: string | null = null;
@@ -12,6 +12,14 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   createChannel(channel: NotificationChannel) {
     this.channels.push(channel);
     return Promise.resolve();
+  }
+  private readonly listeners: ((n: LocalNotificationShown) => void)[] = [];
+  addShownListener(listener: (n: LocalNotificationShown) => void) {
+    this.listeners.push(listener);
+  }
+  /** Shows `notification` as the device would. */
+  show(notification: LocalNotificationShown) {
+    for (const l of this.listeners) l(notification);
   }
   requestPermission() {
     this.permissionRequests++;

@@ -9,6 +9,14 @@ export interface NotificationChannel {
   lights: boolean;
 }
 
+/** A local notification the app posted, as shown. */
+export interface LocalNotificationShown {
+  id: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
 /** Local notifications. */
 export interface LocalNotificationsPort {
   /** Initialises the service with the small icon resource `icon`. */
@@ -16,4 +24,6 @@ export interface LocalNotificationsPort {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Asks for the permission to post notifications. */
   requestPermission(): Promise<boolean>;
+  /** Calls `listener` for every local notification shown while the app runs. */
+  addShownListener(listener: (notification: LocalNotificationShown) => void): void;
 }

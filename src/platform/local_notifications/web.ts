@@ -11,4 +11,6 @@ export const webLocalNotifications: LocalNotificationsPort = {
   requestPermission() {
     return Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted');
   },
+  // The web build posts no local notifications, so none is ever shown.
+  addShownListener: () => undefined,
 };

@@ -1,4 +1,4 @@
-import type { MessagingPermission, MessagingPort } from './port';
+import type { MessagingPermission, MessagingPort, PushMessage } from './port';
 
 export class FakeMessaging implements MessagingPort {
   readonly topics = new Set<string>();
@@ -10,8 +10,17 @@ export class FakeMessaging implements MessagingPort {
   isAvailable() {
     return this.available;
   }
+  private readonly listeners: ((message: PushMessage) => void)[] = [];
+
   init() {
     return Promise.resolve();
+  }
+  addMessageListener(listener: (message: PushMessage) => void) {
+    this.listeners.push(listener);
+  }
+  /** Delivers `message` as the device would. */
+  deliver(message: PushMessage) {
+    for (const l of this.listeners) l(message);
   }
   subscribeTopic(topic: string) {
     if (this.error) return Promise.reject(this.error);

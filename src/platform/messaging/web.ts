@@ -1,4 +1,21 @@
-import type { MessagingPermission, MessagingPort } from './port';
+import type { MessagingPermission, MessagingPort, PushMessage } from './port';
+
+/** The channel a service worker of this origin forwards received pushes on. */
+export const webPushChannel = 'velk-push';
+
+function pushOf(raw: unknown): PushMessage | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const m = raw as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const data: Record<string, string> = {};
+  if (typeof m.data === 'object' && m.data !== null) {
+    for (const [k, v] of Object.entries(m.data as Record<string, unknown>)) if (typeof v === 'string') data[k] = v;
+  }
+  const title = text(m.title);
+  const body = text(m.body);
+  if (title === '' && body === '') return null;
+  return { id: typeof m.id === 'string' ? m.id : null, title, body, data };
+}
 
 function toPermission(p: NotificationPermission): MessagingPermission {
   return p === 'default' ? 'prompt' : p;
@@ -7,7 +24,8 @@ function toPermission(p: NotificationPermission): MessagingPermission {
 /**
  * The browser build has no push service of its own: topics are accepted and
  * kept only for this page's lifetime, and the permission is the Notification
- * API's.
+ * API's. Pushes a service worker of this origin received arrive on the
+ * broadcast channel `webPushChannel`.
  */
 export function webMessaging(): MessagingPort {
   const topics = new Set<string>();
@@ -15,6 +33,13 @@ export function webMessaging(): MessagingPort {
   return {
     isAvailable: () => true,
     init: () => Promise.resolve(),
+    addMessageListener(listener) {
+      if (typeof BroadcastChannel === 'undefined') return;
+      new BroadcastChannel(webPushChannel).onmessage = (event: MessageEvent) => {
+        const message = pushOf(event.data);
+        if (message !== null) listener(message);
+      };
+    },
     subscribeTopic(topic) {
       topics.add(topic);
       return Promise.resolve();

@@ -25,9 +25,9 @@ describe('GantiPasswordCubit', () => {
     const states: string[] = [];
     cubit.subscribe((s) => states.push(describeState(s)));
 
-    await cubit.gantiPassword({ passwordBaru: 'rahasia7', konfirmasiPassword: 'rahasia7' });
+    await cubit.gantiPassword({ passwordLama: 'velk123', passwordBaru: 'rahasia7', konfirmasiPassword: 'rahasia7' });
 
     expect(states).toEqual(['GantiPasswordLoading', final]);
-    expect(sent).toEqual([{ passwordBaru: 'rahasia7', konfirmasiPassword: 'rahasia7' }]);
+    expect(sent).toEqual([{ passwordLama: 'velk123', passwordBaru: 'rahasia7', konfirmasiPassword: 'rahasia7' }]);
   });
 });

@@ -1,21 +1,30 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ListImageCubit } from '../../../../modules/bloc/list_image/list_image_cubit';
+import type { UpdateProfileCubit } from '../../../../modules/bloc/update_profile/update_profile_cubit';
+import { UpdateProfileError, UpdateProfileLoading, UpdateProfileSuccess } from '../../../../modules/bloc/update_profile/update_profile_state';
 import { ProfileLoad } from '../../../../modules/bloc/profile/profile_state';
-import { useCubitState } from '../../../../modules/bloc/react';
+import { useCubitListener, useCubitState } from '../../../../modules/bloc/react';
 import { useRootHolder } from '../../../../modules/bloc/root_holders';
-import { useNavigator } from '../../../../routes/navigator';
+import { useCloseEntry, useNavigator } from '../../../../routes/navigator';
 import { VelkAppBar } from '../../../widgets/appbars/velk_app_bar';
 import { UploadImageBottomModalWidget } from '../../../widgets/bottom_modal/upload_image_bottom_modal_widget';
 import { ButtonContainedWidget } from '../../../widgets/button/button_contained_widget';
 import { useObjectUrls } from '../../../widgets/image/use_object_urls';
+import { SnackBarWidget, SnackbarStatus } from '../../../widgets/snackbar/snackbar_widget';
+import { FormWidget, useForm } from '../../../widgets/textfield/form';
 import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
 import { TextEditingController } from '../../../widgets/textfield/text_editing_controller';
+import { useLoadingDialog } from '../../req_pickup/widget/loading_dialog';
 import { ProfilePhotoWidget } from '../../profile_setting/widget/profile_photo_widget';
 import '../../profile_setting/profile_setting.css';
 
-/** The profile settings form: the photo, "Ganti Foto" and the full name, prefilled from the profile. */
-export function ProfileSettingAccountScreenPage(props: { listImageCubit: ListImageCubit }) {
+/** The profile settings form: the photo, "Ganti Foto" and the full name, prefilled from the profile; "Simpan Data" saves both. */
+export function ProfileSettingAccountScreenPage(props: { listImageCubit: ListImageCubit; cubit: UpdateProfileCubit }) {
   const navigator = useNavigator();
+  const closePage = useCloseEntry<boolean>();
+  const form = useForm();
+  const loading = useLoadingDialog(navigator);
+  const saving = useCubitState(props.cubit) instanceof UpdateProfileLoading;
   const profileCubit = useRootHolder('ProfileCubit');
   // Read once when the screen opens.
   const [profile] = useState(() => (profileCubit.state instanceof ProfileLoad ? profileCubit.state.profile : null));
@@ -27,10 +36,28 @@ export function ProfileSettingAccountScreenPage(props: { listImageCubit: ListIma
   const [first] = useObjectUrls(firstPhoto);
   const photoUrl = picked.length === 0 ? (profile?.imageProfile ?? '') : first;
 
+  useCubitListener(props.cubit, (state) => {
+    if (state instanceof UpdateProfileLoading) {
+      loading.show();
+    } else if (state instanceof UpdateProfileError) {
+      loading.hide();
+      SnackBarWidget.snackbar(navigator, SnackbarStatus.error, state.message);
+    } else if (state instanceof UpdateProfileSuccess) {
+      loading.hide();
+      closePage(true);
+      SnackBarWidget.snackbar(navigator, SnackbarStatus.success, 'Profil berhasil disimpan');
+    }
+  });
+
+  const simpan = () => {
+    if (saving || !form.validate()) return;
+    void props.cubit.save(nama.text.trim(), picked.length === 0 ? null : picked[0]);
+  };
+
   return (
     <div className="velk-profile-page">
       <VelkAppBar title="Setting Profile" />
-      <div className="velk-profile-body velk-profile-form">
+      <FormWidget form={form} onSubmit={simpan} className="velk-profile-body velk-profile-form">
         <div className="velk-profile-photo-picker">
           <ProfilePhotoWidget url={photoUrl} size={96} placeholderColor="#FFFFFF" iconColor="#9E9E9E" />
           <button
@@ -43,10 +70,16 @@ export function ProfileSettingAccountScreenPage(props: { listImageCubit: ListIma
             Ganti Foto
           </button>
         </div>
-        <OutlinedTextfieldWidget controller={nama} label="Nama Lengkap" hint="Nama Lengkap" name="nama_lengkap" autoComplete="name" />
-        {/* No request saves the name or the photo, so the button offers nothing to tap. */}
-        <ButtonContainedWidget label="Simpan Data" width="100%" />
-      </div>
+        <OutlinedTextfieldWidget
+          controller={nama}
+          label="Nama Lengkap"
+          hint="Nama Lengkap"
+          name="nama_lengkap"
+          autoComplete="name"
+          validator={(value) => (value.trim() === '' ? 'Nama Lengkap wajib diisi' : null)}
+        />
+        <ButtonContainedWidget label="Simpan Data" width="100%" onPressed={saving ? null : simpan} />
+      </FormWidget>
     </div>
   );
 }

@@ -50,11 +50,13 @@ const snackbars = () => [...document.querySelectorAll('.velk-snackbar')].map((e)
 
 describe('ProfileSettingPasswordScreenPage', () => {
   it.each([
-    ['both empty', '', '', ['Harus diisi', 'Harus diisi']],
-    ['5 characters', 'abcde', 'abcde', ['Password harus lebih dari 6']],
-    ['a different confirmation', 'abcdef', 'abcdeg', ['Password tidak sama']],
-  ])('%s: the messages show and nothing is sent', async (_name, baru, konfirmasi, expected) => {
+    ['all empty', '', '', '', ['Harus diisi', 'Harus diisi', 'Harus diisi']],
+    ['no old password', '', 'abcdef', 'abcdef', ['Harus diisi']],
+    ['5 characters', 'lama12', 'abcde', 'abcde', ['Password harus lebih dari 6']],
+    ['a different confirmation', 'lama12', 'abcdef', 'abcdeg', ['Password tidak sama']],
+  ])('%s: the messages show and nothing is sent', async (_name, lama, baru, konfirmasi, expected) => {
     const { repository } = show();
+    type('Password Lama', lama);
     type('Password Baru', baru);
     type('Konfirmasi Password Baru', konfirmasi);
     await save();
@@ -64,11 +66,12 @@ describe('ProfileSettingPasswordScreenPage', () => {
 
   it('6 matching characters: sent behind the loading dialog; success closes the page with true and says so', async () => {
     const { repository, navigator, result } = show();
+    type('Password Lama', 'lama12');
     type('Password Baru', 'abcdef');
     type('Konfirmasi Password Baru', 'abcdef');
     await save();
     expect(messages()).toEqual([]);
-    expect(repository.sent).toEqual([{ passwordBaru: 'abcdef', konfirmasiPassword: 'abcdef' }]);
+    expect(repository.sent).toEqual([{ passwordLama: 'lama12', passwordBaru: 'abcdef', konfirmasiPassword: 'abcdef' }]);
     expect(screen.getByText('Mengirim data, harap tunggu...')).toBeTruthy();
 
     await repository.answer(ApiReturnValue.success({ result: true }));
@@ -80,17 +83,19 @@ describe('ProfileSettingPasswordScreenPage', () => {
 
   it('a refusal closes the loading dialog, shows its message and keeps the page', async () => {
     const { repository, navigator } = show();
+    type('Password Lama', 'lama12');
     type('Password Baru', 'abcdef');
     type('Konfirmasi Password Baru', 'abcdef');
     await save();
-    await repository.answer(ApiReturnValue.failure('No Internet Connection'));
+    await repository.answer(ApiReturnValue.failure('Password lama salah', { statusCode: 422 }));
     expect(navigator.entries().map((e) => e.name)).toEqual(['__first__', '/profile_setting_password']);
-    expect(snackbars()).toEqual(['error: No Internet Connection']);
+    expect(snackbars()).toEqual(['error: Password lama salah']);
+    expect(field('Password Lama').value).toBe('lama12');
   });
 
   it('each eye button shows and hides its own field', () => {
     show();
-    expect([field('Password Baru').type, field('Konfirmasi Password Baru').type]).toEqual(['password', 'password']);
+    expect([field('Password Lama').type, field('Password Baru').type, field('Konfirmasi Password Baru').type]).toEqual(['password', 'password', 'password']);
     fireEvent.click(screen.getByRole('button', { name: 'Tampilkan Password Baru' }));
     expect([field('Password Baru').type, field('Konfirmasi Password Baru').type]).toEqual(['text', 'password']);
     fireEvent.click(screen.getByRole('button', { name: 'Sembunyikan Password Baru' }));

@@ -21,7 +21,12 @@ import { TextEditingController } from '../../../widgets/textfield/text_editing_c
 import '../../profile_setting/profile_setting.css';
 
 /** A hidden password field with its own eye button. */
-function PasswordField(props: { controller: TextEditingController; label: string; validator: (value: string) => string | null }) {
+function PasswordField(props: {
+  controller: TextEditingController;
+  label: string;
+  validator: (value: string) => string | null;
+  autoComplete?: string;
+}) {
   const [obscure, setObscure] = useState(true);
   return (
     <OutlinedTextfieldWidget
@@ -29,7 +34,7 @@ function PasswordField(props: { controller: TextEditingController; label: string
       label={props.label}
       hint={props.label}
       obscure={obscure}
-      autoComplete="new-password"
+      autoComplete={props.autoComplete ?? 'new-password'}
       validator={props.validator}
       suffix={
         <ButtonIconWidget
@@ -43,19 +48,21 @@ function PasswordField(props: { controller: TextEditingController; label: string
   );
 }
 
-/** The new password, its confirmation and "Simpan Data", which sends the change once both pass. */
+/** The current password, the new one, its confirmation and "Simpan Data", which sends the change once all pass. */
 export function ProfileSettingPasswordScreenPage(props: { cubit: GantiPasswordCubit }) {
   const navigator = useNavigator();
   const closePage = useCloseEntry<boolean>();
   const form = useForm();
+  const [passwordLama] = useState(() => new TextEditingController());
   const [passwordBaru] = useState(() => new TextEditingController());
   const [konfirmasi] = useState(() => new TextEditingController());
   useEffect(
     () => () => {
+      passwordLama.dispose();
       passwordBaru.dispose();
       konfirmasi.dispose();
     },
-    [passwordBaru, konfirmasi],
+    [passwordLama, passwordBaru, konfirmasi],
   );
   // The loading dialog this page opened, closed by its id so no other entry is closed instead.
   const loadingDialog = useRef<number | null>(null);
@@ -80,7 +87,7 @@ export function ProfileSettingPasswordScreenPage(props: { cubit: GantiPasswordCu
 
   const _submitForm = () => {
     if (!form.validate()) return;
-    void props.cubit.gantiPassword({ passwordBaru: passwordBaru.text, konfirmasiPassword: konfirmasi.text });
+    void props.cubit.gantiPassword({ passwordLama: passwordLama.text, passwordBaru: passwordBaru.text, konfirmasiPassword: konfirmasi.text });
   };
 
   return (
@@ -88,6 +95,12 @@ export function ProfileSettingPasswordScreenPage(props: { cubit: GantiPasswordCu
       <VelkAppBar title="Ganti Password" />
       <div className="velk-profile-body">
         <FormWidget form={form} onSubmit={_submitForm} className="velk-profile-form">
+          <PasswordField
+            controller={passwordLama}
+            label="Password Lama"
+            autoComplete="current-password"
+            validator={(value) => ValidatorUtils.validate(ValidatorType.cantEmpty, value)}
+          />
           <PasswordField
             controller={passwordBaru}
             label="Password Baru"
