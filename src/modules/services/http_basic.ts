@@ -139,13 +139,13 @@ export class HttpBasicService {
   }
 
   /** POSTs `body` as JSON text (absent: the literal null). No connectivity check and no time bound. */
-  static async post<T = unknown>(path: string, body?: unknown): Promise<ApiReturnValue<T>> {
+  static async post<T = unknown>(path: string, body?: unknown, options: UploadOptions = {}): Promise<ApiReturnValue<T>> {
     let url = '';
     try {
       url = HttpService.apiUrl(path);
       const text = JSON.stringify(body ?? null) ?? 'null';
       debugLog(`POST ${url}\n${text}`, 'http');
-      const answer = await HttpBasicService.sendRetrying('POST', url, text);
+      const answer = await HttpBasicService.sendRetrying('POST', url, text, undefined, options.headers);
       return reported('POST', new HttpService().handleResponse(answer, url)) as ApiReturnValue<T>;
     } catch (error) {
       return reported('POST', ApiReturnValue.failure('Unknown Error', { errorLog: errorText(error), statusCode: 500, url }));
@@ -253,8 +253,10 @@ export class HttpBasicService {
     url: string,
     body: string | undefined,
     signal?: AbortSignal,
+    extraHeaders: Record<string, string> = {},
   ): Promise<HttpAnswer> {
-    const send = async () => readAnswer(await fetch(url, { method, headers: await new HttpService().header(true), body, signal }));
+    const send = async () =>
+      readAnswer(await fetch(url, { method, headers: { ...extraHeaders, ...(await new HttpService().header(true)) }, body, signal }));
     const first = await send();
     if (first.status !== 401) return first;
     await HttpBasicService.pause(500);
