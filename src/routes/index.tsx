@@ -71,6 +71,12 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/req_pickup': page(() => import('../views/screens/req_pickup/screen').then((m) => m.ReqPickupScreen), noArgs),
   '/resi': page(() => import('../views/screens/resi/screen').then((m) => m.ResiScreen), detailArgs('/resi')),
   '/resi_detail': page(() => import('../views/screens/detail_resi/screen').then((m) => m.ResiDetailScreen), detailArgs('/resi_detail')),
+  '/tagihan_pelanggan': page(() => import('../views/screens/tagihan_pelanggan/screen').then((m) => m.TagihanPelangganScreen), pelangganArgs('/tagihan_pelanggan')),
+  '/tagihan_pelanggan_detail': page(() => import('../views/screens/detail_tagihan_pelanggan/screen').then((m) => m.DetailTagihanPelangganScreen), detailArgs('/tagihan_pelanggan_detail')),
+  '/create_tagihan_pelanggan': page(() => import('../views/screens/create_tagihan_pelanggan/screen').then((m) => m.CreateTagihanPelangganScreen), pelangganArgs('/create_tagihan_pelanggan')),
+  '/janji_bayar': page(() => import('../views/screens/janji_bayar/screen').then((m) => m.JanjiBayarScreen), noArgs),
+  '/janji_bayar_detail': page(() => import('../views/screens/detail_janji_bayar/screen').then((m) => m.JanjiBayarDetailScreen), detailArgs('/janji_bayar_detail')),
+  '/create_tagihan_mitra': page(() => import('../views/screens/create_tagihan_mitra/screen').then((m) => m.CreateTagihanMitraScreen), noArgs),
 };
 
 export const AppRoute = {

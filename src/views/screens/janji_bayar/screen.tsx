@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { JanjiBayarCubit } from '../../../modules/bloc/janji_bayar/janji_bayar_cubit';
+import { useOwnedCubit } from '../../../modules/bloc/react';
+import { JanjiBayarPage } from './page/janji_bayar_page';
+import '../tagihan_pelanggan/tagihan_pelanggan.css';
+
+/** The customers' payment promises ("/janji_bayar"). */
+export function JanjiBayarScreen() {
+  const cubit = useOwnedCubit(() => new JanjiBayarCubit());
+  useEffect(() => {
+    void cubit.loadList();
+  }, [cubit]);
+  return <JanjiBayarPage cubit={cubit} />;
+}
