@@ -61,6 +61,37 @@ async function openDetailRoute(app: Page, route: string, id: string): Promise<vo
   );
 }
 
+/**
+ * Opens `route` with a `PelangganArgs` of `pelanggan` (its fields as the
+ * screens read them) through the app's navigator. The argument class is the
+ * build's own, taken from the entry module by its shape.
+ */
+async function openCustomerRoute(app: Page, route: string, pelanggan: Record<string, string>): Promise<void> {
+  await app.evaluate(
+    async ([name, customer]) => {
+      type Nav = { pushNamed(n: string, a?: unknown): Promise<unknown> };
+      const entry = (document.querySelector('script[type="module"][src]') as HTMLScriptElement).src;
+      const exports = Object.values((await import(/* @vite-ignore */ entry)) as Record<string, unknown>);
+      const PelangganArgs = exports.find(
+        (v) => typeof v === 'function' && /^class\b/.test(String(v)) && /constructor\((\w+)\)\{this\.pelanggan=\1\}/.test(String(v)),
+      ) as (new (p: unknown) => unknown) | undefined;
+      if (PelangganArgs === undefined) throw new Error('PelangganArgs not found in the entry module');
+      const page = document.querySelector('.velk-page') as unknown as Record<string, { memoizedProps?: { value?: Partial<Nav> }; return: unknown }>;
+      let fiber = page[Object.keys(page).find((k) => k.startsWith('__reactFiber$')) ?? ''] as { memoizedProps?: { value?: Partial<Nav> }; return: unknown } | null;
+      while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return as typeof fiber;
+      if (!fiber) throw new Error('navigator not found');
+      void (fiber.memoizedProps?.value as Nav).pushNamed(name, new PelangganArgs(customer));
+    },
+    [route, pelanggan] as const,
+  );
+}
+
+/** A stored customer as the screens read it. */
+async function customer(backoffice: TestServer, id: number): Promise<Record<string, string>> {
+  const p = (await table(backoffice, 'pelanggan')).find((r) => r.id === id) as Row;
+  return { id: String(p.id), namaPelanggan: String(p.nama_pelanggan), nomorHp: String(p.nomor_hp), alamat: String(p.alamat), isClient: p.tipe_pelanggan === 'piutang' ? 'piutang' : 'biasa' };
+}
+
 async function table(backoffice: TestServer, name: string): Promise<Row[]> {
   return backoffice.control.table<Row>(name);
 }
@@ -187,4 +218,80 @@ test('the partner invoice form sends nothing and says so', async ({ app, backoff
   await expect.poll(snackbars).toContain('warning: Tagihan mitra diajukan melalui kantor');
   expect((await backoffice.control.posts()).length).toBe(before);
   await expect(page.getByLabel('Nomor Tagihan', { exact: true })).toHaveValue('TM-001');
+});
+
+test('a customer without invoices shows "Tidak Ada Tagihan"', async ({ app, backoffice }) => {
+  await openHome(app, backoffice);
+  await openCustomerRoute(app, '/tagihan_pelanggan', await customer(backoffice, 9));
+  await expect(topPage(app).getByRole('heading', { name: 'Tagihan Pelanggan' })).toBeVisible();
+  await expect(topPage(app).getByText('Tidak Ada Tagihan')).toBeVisible();
+});
+
+test('a new invoice from two receivable waybills: the picker, the total, one invoice for a double tap', async ({ app, backoffice }) => {
+  const snackbars = await recordSnackbars(app);
+  await openHome(app, backoffice);
+  const pelanggan = await customer(backoffice, 1);
+  const own = (await table(backoffice, 'tagihan_piutang_pelanggan')).filter((t) => t.id_pelanggan === 1);
+  await openCustomerRoute(app, '/tagihan_pelanggan', pelanggan);
+  const list = topPage(app);
+  await expect(list.locator('.velk-tg-row')).toHaveCount(own.length);
+  await expect(list.getByText(String(own[0].no_terima_piutang_pelanggan))).toBeVisible();
+  await expect(list.getByText('Total : ' + rupiah(Number(own[0].grand_total)))).toBeVisible();
+
+  await list.getByRole('button', { name: 'Buat Tagihan Baru' }).click();
+  const form = topPage(app);
+  await expect(form.getByRole('heading', { name: 'Buat Tagihan Pelanggan' })).toBeVisible();
+  await expect(form.getByText(pelanggan.namaPelanggan)).toBeVisible();
+  await expect(form.getByText('Client', { exact: true })).toBeVisible();
+  await form.getByRole('button', { name: 'Buat Tagihan Baru' }).click();
+  await expect.poll(snackbars).toContain('error: Resi Tidak Boleh Kosong');
+
+  const receivable = (await table(backoffice, 'resi')).filter((r) => r.is_piutang === 1 && r.id_pengirim === '1' && r.id_tagihan_piutang === null);
+  expect(receivable.length).toBeGreaterThanOrEqual(2);
+  await form.getByRole('button', { name: 'Tambah' }).click();
+  const picker = sheet(app, 'List Daftar Resi Piutang');
+  const options = picker.getByRole('option');
+  await expect(options).toHaveCount(receivable.length);
+  for (const r of receivable.slice(0, 2)) await options.filter({ hasText: String(r.no_resi) }).click();
+  await options.filter({ hasText: String(receivable[0].no_resi) }).click();
+  await expect(app.getByRole('status').filter({ hasText: 'Resi Sudah Ada' })).toBeVisible();
+  await app.keyboard.press('Escape');
+  await app.goBack();
+  await expect(picker).toHaveCount(0);
+
+  const total = receivable.slice(0, 2).reduce((sum, r) => sum + Number(r.grand_total), 0);
+  await expect(form.getByText('Total : ' + rupiah(total))).toBeVisible();
+  await form.getByLabel('Catatan', { exact: true }).fill('Tagihan minggu ke-3');
+  await form.getByRole('button', { name: 'Buat Tagihan Baru' }).dblclick();
+  await expect.poll(snackbars).toContain('success: Tagihan Baru Berhasil Diinput');
+  await expect(topPage(app).getByRole('heading', { name: 'Tagihan Pelanggan' })).toBeVisible();
+  await expect(topPage(app).locator('.velk-tg-row')).toHaveCount(own.length + 1);
+  const after = (await table(backoffice, 'tagihan_piutang_pelanggan')).filter((t) => t.id_pelanggan === 1);
+  expect(after).toHaveLength(own.length + 1);
+  const created = after.find((t) => !own.some((o) => o.id === t.id)) as Row;
+  expect(created).toMatchObject({ grand_total: total, sisa_bayar: total, catatan: 'Tagihan minggu ke-3' });
+  const lines = (await table(backoffice, 'tagihan_piutang_detail')).filter((d) => d.id_tagihan === created.id);
+  expect(lines.map((d) => d.id_resi)).toEqual(receivable.slice(0, 2).map((r) => r.id));
+});
+
+test('offline, a new invoice is refused at once and the form keeps its input', async ({ app, backoffice }) => {
+  const snackbars = await recordSnackbars(app);
+  await openHome(app, backoffice);
+  await openCustomerRoute(app, '/create_tagihan_pelanggan', await customer(backoffice, 1));
+  const form = topPage(app);
+  await form.getByRole('button', { name: 'Tambah' }).click();
+  const picker = sheet(app, 'List Daftar Resi Piutang');
+  await picker.getByRole('option').first().click();
+  await app.keyboard.press('Escape');
+  await app.goBack();
+  await expect(picker).toHaveCount(0);
+  await form.getByLabel('Catatan', { exact: true }).fill('Catatan tetap');
+  const before = (await table(backoffice, 'tagihan_piutang_pelanggan')).length;
+  await app.context().setOffline(true);
+  await form.getByRole('button', { name: 'Buat Tagihan Baru' }).click();
+  await expect.poll(snackbars).toContain('error: No Internet Connection');
+  await expect(form.getByRole('button', { name: 'Hapus' })).toHaveCount(1);
+  await expect(form.getByLabel('Catatan', { exact: true })).toHaveValue('Catatan tetap');
+  await app.context().setOffline(false);
+  expect((await table(backoffice, 'tagihan_piutang_pelanggan')).length).toBe(before);
 });
