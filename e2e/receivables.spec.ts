@@ -34,55 +34,36 @@ async function addProof(app: Page, form: Locator): Promise<void> {
 }
 
 /**
- * Opens `route` with a `DetailArgs` of `id` through the app's own navigator,
- * found in the React tree above the pages. The invoice screens are opened
- * from the customer list, which this build does not have yet; the argument
- * record is made with the constructor of an argument already on the stack.
+ * Opens `route` through the app's own navigator (found in the React tree
+ * above the pages), with a `DetailArgs` of `detail` or a `PelangganArgs` of
+ * `pelanggan` (its fields as the screens read them). The invoice screens are
+ * opened from the customer list, which this build does not have; the
+ * argument classes are the build's own, taken from the entry module by
+ * their shape (one constructor parameter kept as `id` or `pelanggan`).
  */
-async function openDetailRoute(app: Page, route: string, id: string): Promise<void> {
+async function openRoute(app: Page, route: string, arg: { detail?: string; pelanggan?: Record<string, string> } = {}): Promise<void> {
   await app.evaluate(
-    ([name, detailId]) => {
-      type Nav = { pushNamed(n: string, a?: unknown): Promise<unknown>; entries(): { args: unknown }[] };
-      const page = document.querySelector('.velk-page') as unknown as Record<string, { memoizedProps?: { value?: unknown }; return: unknown } | undefined>;
-      let fiber = page[Object.keys(page).find((k) => k.startsWith('__reactFiber$')) ?? ''] as { memoizedProps?: { value?: unknown }; return: unknown } | null | undefined;
-      let nav: Nav | null = null;
-      while (fiber && nav === null) {
-        const value = fiber.memoizedProps?.value as Partial<Nav> | undefined;
-        if (value && typeof value.pushNamed === 'function' && typeof value.entries === 'function') nav = value as Nav;
-        fiber = fiber.return as typeof fiber;
-      }
-      if (nav === null) throw new Error('navigator not found');
-      const sample = nav.entries().find((e) => typeof (e.args as { id?: unknown } | undefined)?.id === 'string')?.args as object | undefined;
-      if (sample === undefined) throw new Error('no DetailArgs on the stack');
-      const DetailArgs = sample.constructor as new (id: string) => unknown;
-      void nav.pushNamed(name, new DetailArgs(detailId));
-    },
-    [route, id],
-  );
-}
-
-/**
- * Opens `route` with a `PelangganArgs` of `pelanggan` (its fields as the
- * screens read them) through the app's navigator. The argument class is the
- * build's own, taken from the entry module by its shape.
- */
-async function openCustomerRoute(app: Page, route: string, pelanggan: Record<string, string>): Promise<void> {
-  await app.evaluate(
-    async ([name, customer]) => {
+    async ([name, given]) => {
       type Nav = { pushNamed(n: string, a?: unknown): Promise<unknown> };
+      type Fiber = { memoizedProps?: { value?: Partial<Nav> }; return: Fiber | null };
       const entry = (document.querySelector('script[type="module"][src]') as HTMLScriptElement).src;
       const exports = Object.values((await import(/* @vite-ignore */ entry)) as Record<string, unknown>);
-      const PelangganArgs = exports.find(
-        (v) => typeof v === 'function' && /^class\b/.test(String(v)) && /constructor\((\w+)\)\{this\.pelanggan=\1\}/.test(String(v)),
-      ) as (new (p: unknown) => unknown) | undefined;
-      if (PelangganArgs === undefined) throw new Error('PelangganArgs not found in the entry module');
-      const page = document.querySelector('.velk-page') as unknown as Record<string, { memoizedProps?: { value?: Partial<Nav> }; return: unknown }>;
-      let fiber = page[Object.keys(page).find((k) => k.startsWith('__reactFiber$')) ?? ''] as { memoizedProps?: { value?: Partial<Nav> }; return: unknown } | null;
-      while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return as typeof fiber;
+      const argClass = (field: string) => {
+        const shape = new RegExp(`^class\\b.*constructor\\((\\w+)\\)\\{this\\.${field}=\\1\\}\\}$`);
+        const found = exports.find((v) => typeof v === 'function' && shape.test(String(v)));
+        if (found === undefined) throw new Error(`no argument class with "${field}" in the entry module`);
+        return found as new (value: unknown) => unknown;
+      };
+      let args: unknown;
+      if (given.detail !== undefined) args = new (argClass('id'))(given.detail);
+      else if (given.pelanggan !== undefined) args = new (argClass('pelanggan'))(given.pelanggan);
+      const page = document.querySelector('.velk-page') as unknown as Record<string, Fiber | undefined>;
+      let fiber: Fiber | null | undefined = page[Object.keys(page).find((k) => k.startsWith('__reactFiber$')) ?? ''];
+      while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return;
       if (!fiber) throw new Error('navigator not found');
-      void (fiber.memoizedProps?.value as Nav).pushNamed(name, new PelangganArgs(customer));
+      void (fiber.memoizedProps?.value as Nav).pushNamed(name, args);
     },
-    [route, pelanggan] as const,
+    [route, arg] as const,
   );
 }
 
@@ -159,10 +140,10 @@ test('a payment promise: WhatsApp reminder, refusals, then one completion for a 
 
 test('an invoice: a partial transfer payment lowers the balance once for a double tap; refusals show the server message', async ({ app, backoffice }) => {
   const snackbars = await recordSnackbars(app);
-  await openFirstPromise(app, backoffice);
+  await openHome(app, backoffice);
   const open = (await table(backoffice, 'tagihan_piutang_pelanggan')).find((t) => t.id_sales === 'KRY-0031' && t.is_lunas === 0 && Number(t.sisa_bayar) < Number(t.grand_total)) as Row;
   const sisa = Number(open.sisa_bayar);
-  await openDetailRoute(app, '/tagihan_pelanggan_detail', String(open.id));
+  await openRoute(app, '/tagihan_pelanggan_detail', { detail: String(open.id) });
   const page = topPage(app);
   await expect(page.getByRole('heading', { name: 'Detail Tagihan Pelanggan' })).toBeVisible();
   await expect(page.getByText(String(open.no_terima_piutang_pelanggan))).toBeVisible();
@@ -194,22 +175,17 @@ test('an invoice: a partial transfer payment lowers the balance once for a doubl
 });
 
 test('a paid invoice cannot be paid again', async ({ app, backoffice }) => {
-  await openFirstPromise(app, backoffice);
+  await openHome(app, backoffice);
   const paid = (await table(backoffice, 'tagihan_piutang_pelanggan')).find((t) => t.id_sales === 'KRY-0031' && t.is_lunas === 1) as Row;
-  await openDetailRoute(app, '/tagihan_pelanggan_detail', String(paid.id));
+  await openRoute(app, '/tagihan_pelanggan_detail', { detail: String(paid.id) });
   await expect(topPage(app).getByText('Rp 0')).toBeVisible();
   await expect(topPage(app).getByRole('button', { name: 'Lakukan Pembayaran' })).toBeDisabled();
 });
 
 test('the partner invoice form sends nothing and says so', async ({ app, backoffice }) => {
   const snackbars = await recordSnackbars(app);
-  await openFirstPromise(app, backoffice);
-  await app.evaluate(() => {
-    const page = document.querySelector('.velk-page') as unknown as Record<string, { memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } }; return: unknown }>;
-    let fiber = page[Object.keys(page).find((k) => k.startsWith('__reactFiber$')) ?? ''] as { memoizedProps?: { value?: { pushNamed?: (n: string) => unknown } }; return: unknown } | null;
-    while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return as typeof fiber;
-    void fiber?.memoizedProps?.value?.pushNamed?.('/create_tagihan_mitra');
-  });
+  await openHome(app, backoffice);
+  await openRoute(app, '/create_tagihan_mitra');
   const page = topPage(app);
   await expect(page.getByRole('heading', { name: 'Ajukan Tagihan' })).toBeVisible();
   await page.getByLabel('Nomor Tagihan', { exact: true }).fill('TM-001');
@@ -222,7 +198,7 @@ test('the partner invoice form sends nothing and says so', async ({ app, backoff
 
 test('a customer without invoices shows "Tidak Ada Tagihan"', async ({ app, backoffice }) => {
   await openHome(app, backoffice);
-  await openCustomerRoute(app, '/tagihan_pelanggan', await customer(backoffice, 9));
+  await openRoute(app, '/tagihan_pelanggan', { pelanggan: await customer(backoffice, 9) });
   await expect(topPage(app).getByRole('heading', { name: 'Tagihan Pelanggan' })).toBeVisible();
   await expect(topPage(app).getByText('Tidak Ada Tagihan')).toBeVisible();
 });
@@ -232,7 +208,7 @@ test('a new invoice from two receivable waybills: the picker, the total, one inv
   await openHome(app, backoffice);
   const pelanggan = await customer(backoffice, 1);
   const own = (await table(backoffice, 'tagihan_piutang_pelanggan')).filter((t) => t.id_pelanggan === 1);
-  await openCustomerRoute(app, '/tagihan_pelanggan', pelanggan);
+  await openRoute(app, '/tagihan_pelanggan', { pelanggan });
   const list = topPage(app);
   await expect(list.locator('.velk-tg-row')).toHaveCount(own.length);
   await expect(list.getByText(String(own[0].no_terima_piutang_pelanggan))).toBeVisible();
@@ -277,7 +253,7 @@ test('a new invoice from two receivable waybills: the picker, the total, one inv
 test('offline, a new invoice is refused at once and the form keeps its input', async ({ app, backoffice }) => {
   const snackbars = await recordSnackbars(app);
   await openHome(app, backoffice);
-  await openCustomerRoute(app, '/create_tagihan_pelanggan', await customer(backoffice, 1));
+  await openRoute(app, '/create_tagihan_pelanggan', { pelanggan: await customer(backoffice, 1) });
   const form = topPage(app);
   await form.getByRole('button', { name: 'Tambah' }).click();
   const picker = sheet(app, 'List Daftar Resi Piutang');
@@ -294,4 +270,30 @@ test('offline, a new invoice is refused at once and the form keeps its input', a
   await expect(form.getByLabel('Catatan', { exact: true })).toHaveValue('Catatan tetap');
   await app.context().setOffline(false);
   expect((await table(backoffice, 'tagihan_piutang_pelanggan')).length).toBe(before);
+});
+
+test('a retry after a lost answer creates one invoice', async ({ app, backoffice }) => {
+  const snackbars = await recordSnackbars(app);
+  await openHome(app, backoffice);
+  await openRoute(app, '/create_tagihan_pelanggan', { pelanggan: await customer(backoffice, 1) });
+  const form = topPage(app);
+  await form.getByRole('button', { name: 'Tambah' }).click();
+  await sheet(app, 'List Daftar Resi Piutang').getByRole('option').first().click();
+  await app.keyboard.press('Escape');
+  await app.goBack();
+  // The first answer is lost on the way back: the server stored the invoice, the app sees a failure.
+  let lost = false;
+  await app.route('**/api/v2/tagihan_piutang_pelanggan', async (route) => {
+    if (lost || route.request().method() !== 'POST') return route.continue();
+    lost = true;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  const before = (await table(backoffice, 'tagihan_piutang_pelanggan')).length;
+  await form.getByRole('button', { name: 'Buat Tagihan Baru' }).click();
+  await expect.poll(snackbars).toContain('error: Unknown Error');
+  expect((await table(backoffice, 'tagihan_piutang_pelanggan')).length).toBe(before + 1);
+  await form.getByRole('button', { name: 'Buat Tagihan Baru' }).click();
+  await expect.poll(snackbars).toContain('success: Tagihan Baru Berhasil Diinput');
+  expect((await table(backoffice, 'tagihan_piutang_pelanggan')).length).toBe(before + 1);
 });

@@ -90,19 +90,26 @@ export const janjiBayarModule: DomainModule = {
   },
 
   seed(db, _users, seed) {
-    // Promises cover billed waybills of invoices that are still open.
+    // Promises cover billed waybills of invoices that are still open, for what is left to pay.
     const open = db
       .prepare(
-        `SELECT t.id, t.id_pelanggan, t.id_sales FROM tagihan_piutang_pelanggan t WHERE t.is_lunas = 0 ORDER BY t.id`,
+        `SELECT t.id, t.id_pelanggan, t.id_sales, t.grand_total, t.sisa_bayar FROM tagihan_piutang_pelanggan t WHERE t.is_lunas = 0 ORDER BY t.id`,
       )
-      .all() as { id: number; id_pelanggan: number; id_sales: string }[];
+      .all() as { id: number; id_pelanggan: number; id_sales: string; grand_total: number; sisa_bayar: number }[];
     const lines = db.prepare('SELECT r.* FROM tagihan_piutang_detail d JOIN resi r ON r.id = d.id_resi WHERE d.id_tagihan = ? ORDER BY d.id');
     const insert = db.prepare('INSERT INTO janji_bayar (id_pelanggan, id_sales, tanggal_janji, status, catatan, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     const detail = db.prepare('INSERT INTO janji_bayar_detail (id_janji_bayar, id_resi, nilai_tagihan) VALUES (?, ?, ?)');
     open.forEach((t, i) => {
       const janji = daysAgo(seed.now, -3 - i * 4, 10).slice(0, 10);
       const id = insert.run(t.id_pelanggan, t.id_sales, janji, 'menunggu', 'Pelanggan berjanji melunasi lewat transfer.', daysAgo(seed.now, 2 + i, 11)).lastInsertRowid;
-      for (const r of lines.all(t.id) as ResiRow[]) detail.run(id, r.id, r.grand_total ?? 0);
+      // Each waybill's share of the remaining balance; the last one takes the rounding rest.
+      const rows = lines.all(t.id) as ResiRow[];
+      let left = t.sisa_bayar;
+      rows.forEach((r, k) => {
+        const share = k === rows.length - 1 ? left : Math.floor(((r.grand_total ?? 0) * t.sisa_bayar) / Math.max(t.grand_total, 1));
+        left -= share;
+        detail.run(id, r.id, share);
+      });
     });
   },
 

@@ -124,9 +124,4 @@ export class TagihanPelangganCubit extends Cubit<TagihanPelangganState> {
       this.sending = false;
     }
   }
-
-  /** Whether a creation or payment is being sent. */
-  get isSending(): boolean {
-    return this.sending;
-  }
 }
