@@ -10,7 +10,7 @@ import {
   TagihanPelangganLoading,
 } from '../../../../modules/bloc/tagihan_pelanggan/tagihan_pelanggan_state';
 import { newIdempotencyKey } from '../../../../modules/services/post_pending';
-import { useNavigator } from '../../../../routes/navigator';
+import { useNavEntry, useNavigator } from '../../../../routes/navigator';
 import { CurrencyUtils } from '../../../../utils/formatter/currency';
 import { ToastUtils } from '../../../../utils/toast';
 import { AppColor } from '../../../shared/app_color';
@@ -53,6 +53,7 @@ function Pair(props: { left: [string, string]; right: [string, string] }) {
 export function CreateTagihanPelangganPage(props: { pelanggan: Pelanggan; cubit: TagihanPelangganCubit; selected: SelectedResiCubit }) {
   const { pelanggan, cubit, selected } = props;
   const navigator = useNavigator();
+  const scope = useNavEntry();
   const picked = useCubitState(selected);
   const state = useCubitState(cubit);
   const catatan = useRef<TextEditingController | null>(null);
@@ -76,6 +77,9 @@ export function CreateTagihanPelangganPage(props: { pelanggan: Pelanggan; cubit:
       SnackBarWidget.snackbar(navigator, SnackbarStatus.error, next.message);
     } else if (next instanceof TagihanPelangganCreateSuccess) {
       closeLoading();
+      // Whatever was opened above this form meanwhile goes with it.
+      const mine = scope?.entry.id;
+      if (mine !== undefined) navigator.popUntil((e) => e.id === mine);
       navigator.pop(true);
       SnackBarWidget.snackbar(navigator, SnackbarStatus.success, 'Tagihan Baru Berhasil Diinput');
     }

@@ -116,9 +116,10 @@ function ResiPiutangModal(props: { idClient: string; onSelect: (option: Dropdown
 }
 
 export const ResiPiutangModalWidget = {
-  show(context: AppNavigator, idClient: string, onSelect: (option: DropdownOption) => void): Promise<void> {
-    return BottomModalWidget.modal<void>(() => <ResiPiutangModal idClient={idClient} onSelect={onSelect} />, context, { label: 'List ' + title }).then(
-      () => undefined,
-    );
+  /** `repository`: where the waybills come from (default the option-list repository). */
+  show(context: AppNavigator, idClient: string, onSelect: (option: DropdownOption) => void, repository?: DropdownOptionRepository): Promise<void> {
+    return BottomModalWidget.modal<void>(() => <ResiPiutangModal idClient={idClient} onSelect={onSelect} repository={repository} />, context, {
+      label: 'List ' + title,
+    }).then(() => undefined);
   },
 };
