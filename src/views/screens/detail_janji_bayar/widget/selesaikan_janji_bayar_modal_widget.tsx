@@ -26,7 +26,8 @@ import { FormWidget, useForm } from '../../../widgets/textfield/form';
 import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
 import { TextEditingController } from '../../../widgets/textfield/text_editing_controller';
 import { rupiahInput } from '../../detail_resi/widget/selesaikan_resi_modal_widget';
-import { amountValidator, completionRefusal, digitsOf } from '../../detail_tagihan_pelanggan/widget/payment_fields';
+import { amountValidator, digitsOf } from '../../../../utils/helper/payment_amount';
+import { completionRefusal } from './selesaikan_janji_bayar_form';
 
 const required = (value: string) => ValidatorUtils.validate(ValidatorType.cantEmpty, value);
 

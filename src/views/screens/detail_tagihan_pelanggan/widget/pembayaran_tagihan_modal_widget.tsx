@@ -25,7 +25,7 @@ import { FormWidget, useForm } from '../../../widgets/textfield/form';
 import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
 import { TextEditingController } from '../../../widgets/textfield/text_editing_controller';
 import { rupiahInput } from '../../detail_resi/widget/selesaikan_resi_modal_widget';
-import { amountValidator, digitsOf, isTransferMethod } from './payment_fields';
+import { amountValidator, digitsOf, isTransferMethod } from '../../../../utils/helper/payment_amount';
 
 const required = (value: string) => ValidatorUtils.validate(ValidatorType.cantEmpty, value);
 
