@@ -96,7 +96,7 @@ function ResiPiutangModal(props: { idClient: string; onSelect: (option: Dropdown
         ) : (
           <ul className="velk-dropdown-list" role="listbox" aria-label={'List ' + title}>
             {list.options.map((option) => (
-              <li key={option.id} role="option" aria-selected={false} className="velk-dropdown-row" onClick={() => props.onSelect(option)}>
+              <li key={option.id} role="option" aria-selected={false} className="velk-dropdown-row velk-tg-picker-row" onClick={() => props.onSelect(option)}>
                 <span className="velk-tg-row-body">
                   <span className="velk-tg-bold">{option.label}</span>
                   <span>{'Total Resi : ' + CurrencyUtils.currencyIDR(option.resi?.hargaResi ?? null)}</span>

@@ -48,6 +48,7 @@ export function DetailJanjiBayarPage(props: { cubit: JanjiBayarCubit }) {
 
   const complete = async (janji: JanjiBayar) => {
     const done = await BottomModalWidget.modal<boolean>((close) => <SelesaikanJanjiBayarModalWidget janjiBayar={janji} cubit={cubit} close={close} />, navigator, {
+      height: 700,
       label: 'Selesaikan Janji Bayar',
     });
     if (done === true) setCompleted(true);

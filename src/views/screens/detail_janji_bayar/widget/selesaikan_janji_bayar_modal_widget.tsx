@@ -90,7 +90,7 @@ export function SelesaikanJanjiBayarModalWidget(props: { janjiBayar: JanjiBayar;
   };
 
   return (
-    <div className="velk-tg-sheet" style={{ height: 700 }}>
+    <div className="velk-tg-sheet">
       <div className="velk-tg-sheet-scroll">
         <span className="velk-tg-handle" aria-hidden="true" />
         <h2 className="velk-tg-sheet-title">Selesaikan Janji Bayar</h2>

@@ -50,6 +50,7 @@ export function DetailTagihanPelangganPage(props: { cubit: TagihanPelangganCubit
 
   const pay = async (tagihan: TagihanPelanggan) => {
     const done = await BottomModalWidget.modal<boolean>((close) => <PembayaranTagihanModalWidget tagihan={tagihan} cubit={cubit} close={close} />, navigator, {
+      height: 550,
       label: 'Pembayaran Piutang Client',
     });
     if (done === true && !cubit.isClosed) void cubit.load(props.id);

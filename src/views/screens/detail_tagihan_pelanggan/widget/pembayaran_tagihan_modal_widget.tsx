@@ -89,7 +89,7 @@ export function PembayaranTagihanModalWidget(props: { tagihan: TagihanPelanggan;
   };
 
   return (
-    <div className="velk-tg-sheet" style={{ height: 550 }}>
+    <div className="velk-tg-sheet">
       <div className="velk-tg-sheet-scroll">
         <h2 className="velk-tg-sheet-title">Pembayaran Piutang Client</h2>
         <FormWidget form={form} onSubmit={submit}>
