@@ -77,7 +77,7 @@ async function table(backoffice: TestServer, name: string): Promise<Row[]> {
   return backoffice.control.table<Row>(name);
 }
 
-/** Signs in, opens the first payment promise from the sales menu and returns its stored row. */
+/** Signs in, opens the first payment promise from the sales menu and gives its customer and total as listed. */
 async function openFirstPromise(app: Page, backoffice: TestServer): Promise<{ total: number; nama: string }> {
   await openHome(app, backoffice);
   await topPage(app).getByRole('button', { name: 'Janji Bayar' }).click();
@@ -166,7 +166,12 @@ test('an invoice: a partial transfer payment lowers the balance once for a doubl
   await form.getByRole('button', { name: 'Lakukan Pembayaran Piutang' }).click();
   await expect.poll(snackbars).toContain('error: Transfer harus menyertakan foto bukti transfer');
   await addProof(app, form);
+  // A slow answer: the button stays disabled while the payment is on its way.
+  await backoffice.control.fault({ path: `/api/v2/terima_piutang/piutang_pelanggan_konfirmasi/${String(open.id)}`, method: 'POST', delayMs: 1500 });
   await form.getByRole('button', { name: 'Lakukan Pembayaran Piutang' }).dblclick();
+  // the sheet is inert under the progress dialog, so it is found by its markup
+  await expect(app.locator('.velk-tg-sheet button', { hasText: 'Lakukan Pembayaran Piutang' })).toBeDisabled();
+  await expect(app.getByText('Mengirim data, harap tunggu...')).toBeVisible();
   await expect(form).toHaveCount(0);
   await expect.poll(snackbars).toContain('success: Berhasil input pembayaran, data akan diverifikasi oleh admin!');
   await expect(page.getByText(rupiah(sisa - 50000))).toBeVisible();
