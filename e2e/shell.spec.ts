@@ -9,7 +9,7 @@ const driverMenu = ['Pickup Baru', 'Manifest', 'Resi', 'Jadwal Trip', 'Pickup', 
 const roles: { role: Role; name: string; menu: string[]; wageCard: boolean }[] = [
   { role: 'driver', name: 'Budi Santoso', menu: driverMenu, wageCard: true },
   { role: 'mitra', name: 'Agus Prasetyo', menu: driverMenu, wageCard: true },
-  { role: 'sales', name: 'Siti Rahmawati', menu: ['Pelanggan Saya', 'Daftar Kunjungan', ...everybody], wageCard: false },
+  { role: 'sales', name: 'Siti Rahmawati', menu: ['Pelanggan Saya', 'Daftar Kunjungan', ...everybody, 'Janji Bayar'], wageCard: false },
   { role: 'branch', name: 'Dewi Lestari', menu: everybody, wageCard: true },
 ];
 

@@ -85,6 +85,12 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/pengeluaran_detail': page(() => import('../views/screens/pengeluaran_detail/screen').then((m) => m.DetailPengeluaranScreen), detailArgs('/pengeluaran_detail')),
   '/pengajuan_bbm': page(() => import('../views/screens/pengajuan_bbm/screen').then((m) => m.PengajuanBbmScreen), noArgs),
   '/notifications': page(() => import('../views/screens/notifications/screen').then((m) => m.NotificationScreen), noArgs),
+  '/tagihan_pelanggan': page(() => import('../views/screens/tagihan_pelanggan/screen').then((m) => m.TagihanPelangganScreen), pelangganArgs('/tagihan_pelanggan')),
+  '/tagihan_pelanggan_detail': page(() => import('../views/screens/detail_tagihan_pelanggan/screen').then((m) => m.DetailTagihanPelangganScreen), detailArgs('/tagihan_pelanggan_detail')),
+  '/create_tagihan_pelanggan': page(() => import('../views/screens/create_tagihan_pelanggan/screen').then((m) => m.CreateTagihanPelangganScreen), pelangganArgs('/create_tagihan_pelanggan')),
+  '/janji_bayar': page(() => import('../views/screens/janji_bayar/screen').then((m) => m.JanjiBayarScreen), noArgs),
+  '/janji_bayar_detail': page(() => import('../views/screens/detail_janji_bayar/screen').then((m) => m.JanjiBayarDetailScreen), detailArgs('/janji_bayar_detail')),
+  '/create_tagihan_mitra': page(() => import('../views/screens/create_tagihan_mitra/screen').then((m) => m.CreateTagihanMitraScreen), noArgs),
 };
 
 export const AppRoute = {

@@ -1,8 +1,19 @@
-import { assertSelf, HttpError, limitClause, readListQuery, type DomainModule, type SessionUser } from '../context.js';
+import {
+  assertSelf,
+  filesOf,
+  HttpError,
+  limitClause,
+  readListQuery,
+  requireField,
+  rupiah,
+  ymdhms,
+  type DomainModule,
+  type SessionUser,
+} from '../context.js';
 import type { Db } from '../db.js';
-import { likePattern } from './options.js';
+import { banksOf, findMetode, likePattern } from './options.js';
 import { resiJanjiBayarJson, type ResiRow } from './resi.js';
-import { dateRange, daysAgo, pathId, tanggalIndonesia } from './sales_common.js';
+import { dateRange, daysAgo, pathId, tanggalIndonesia, wholeNumber } from './sales_common.js';
 
 interface JanjiRow {
   id: number;
@@ -57,6 +68,18 @@ export const janjiBayarModule: DomainModule = {
         created_at TEXT NOT NULL
       );
       CREATE INDEX IF NOT EXISTS janji_bayar_sales ON janji_bayar (id_sales, tanggal_janji);
+      -- One completion per promise: the unique promise id keeps a second one from being stored.
+      CREATE TABLE IF NOT EXISTS janji_bayar_selesai (
+        id INTEGER PRIMARY KEY,
+        id_janji_bayar INTEGER NOT NULL UNIQUE REFERENCES janji_bayar(id) ON DELETE CASCADE,
+        id_sales TEXT NOT NULL,
+        jumlah_bayar INTEGER NOT NULL CHECK (jumlah_bayar > 0),
+        id_metode_pembayaran INTEGER NOT NULL REFERENCES metode_pembayaran(id),
+        id_bank INTEGER REFERENCES bank(id),
+        foto_bukti_bayar TEXT,
+        status TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
       CREATE TABLE IF NOT EXISTS janji_bayar_detail (
         id INTEGER PRIMARY KEY,
         id_janji_bayar INTEGER NOT NULL REFERENCES janji_bayar(id) ON DELETE CASCADE,
@@ -67,19 +90,26 @@ export const janjiBayarModule: DomainModule = {
   },
 
   seed(db, _users, seed) {
-    // Promises cover billed waybills of invoices that are still open.
+    // Promises cover billed waybills of invoices that are still open, for what is left to pay.
     const open = db
       .prepare(
-        `SELECT t.id, t.id_pelanggan, t.id_sales FROM tagihan_piutang_pelanggan t WHERE t.is_lunas = 0 ORDER BY t.id`,
+        `SELECT t.id, t.id_pelanggan, t.id_sales, t.grand_total, t.sisa_bayar FROM tagihan_piutang_pelanggan t WHERE t.is_lunas = 0 ORDER BY t.id`,
       )
-      .all() as { id: number; id_pelanggan: number; id_sales: string }[];
+      .all() as { id: number; id_pelanggan: number; id_sales: string; grand_total: number; sisa_bayar: number }[];
     const lines = db.prepare('SELECT r.* FROM tagihan_piutang_detail d JOIN resi r ON r.id = d.id_resi WHERE d.id_tagihan = ? ORDER BY d.id');
     const insert = db.prepare('INSERT INTO janji_bayar (id_pelanggan, id_sales, tanggal_janji, status, catatan, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     const detail = db.prepare('INSERT INTO janji_bayar_detail (id_janji_bayar, id_resi, nilai_tagihan) VALUES (?, ?, ?)');
     open.forEach((t, i) => {
       const janji = daysAgo(seed.now, -3 - i * 4, 10).slice(0, 10);
       const id = insert.run(t.id_pelanggan, t.id_sales, janji, 'menunggu', 'Pelanggan berjanji melunasi lewat transfer.', daysAgo(seed.now, 2 + i, 11)).lastInsertRowid;
-      for (const r of lines.all(t.id) as ResiRow[]) detail.run(id, r.id, r.grand_total ?? 0);
+      // Each waybill's share of the remaining balance; the last one takes the rounding rest.
+      const rows = lines.all(t.id) as ResiRow[];
+      let left = t.sisa_bayar;
+      rows.forEach((r, k) => {
+        const share = k === rows.length - 1 ? left : Math.floor(((r.grand_total ?? 0) * t.sisa_bayar) / Math.max(t.grand_total, 1));
+        left -= share;
+        detail.run(id, r.id, share);
+      });
     });
   },
 
@@ -124,6 +154,44 @@ export const janjiBayarModule: DomainModule = {
           },
         },
       };
+    });
+
+    // Completes a promise with the money received; the office verifies the payment afterwards.
+    app.post<{ Params: { id: string } }>('/janji_bayar/:id/selesai', async (req) => {
+      const user = ctx.user(req);
+      const id = pathId(req.params.id, NOT_FOUND);
+      const form = await ctx.readForm(req);
+      const { fields } = form;
+      assertSelf(user, 'id_sales', fields.id_sales);
+      ownJanji(db, user, id);
+      const jumlah = wholeNumber(fields.jumlah_bayar, 'Jumlah pembayaran', { required: true, min: 1 }) as number;
+      const idMetode = requireField(fields, 'id_metode_pembayaran', 'Metode Pembayaran harus diisi');
+      const metode = /^\d+$/.test(idMetode) ? findMetode(db, idMetode) : undefined;
+      if (!metode) throw new HttpError(422, 'Metode Pembayaran tidak ditemukan');
+      const banks = banksOf(db, metode.id);
+      let idBank: number | null = null;
+      if (banks.length > 0) {
+        const bank = banks.find((b) => String(b.id) === (fields.id_bank ?? '').trim());
+        if (!bank) throw new HttpError(422, 'Bank harus diisi');
+        idBank = bank.id;
+      }
+      const foto = filesOf(form, 'foto_bukti_bayar[]');
+      if (foto.length > 1) throw new HttpError(422, 'Foto bukti bayar hanya satu');
+      if (foto.length === 0 && metode.nama_metode_pembayaran.toLowerCase().includes('transfer')) {
+        throw new HttpError(422, 'Transfer harus menyertakan foto bukti transfer');
+      }
+      return ctx.write(req, () => {
+        const janji = ownJanji(db, user, id);
+        if (janji.status === 'selesai') throw new HttpError(422, 'Janji bayar sudah diselesaikan');
+        if (jumlah !== janji.grand_total) throw new HttpError(422, `Jumlah pembayaran harus ${rupiah(janji.grand_total)}`);
+        const path = foto.length === 1 ? ctx.storePhoto(foto[0]) : null;
+        db.prepare(
+          `INSERT INTO janji_bayar_selesai (id_janji_bayar, id_sales, jumlah_bayar, id_metode_pembayaran, id_bank, foto_bukti_bayar, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'menunggu_verifikasi', ?)`,
+        ).run(id, user.idKaryawan, jumlah, metode.id, idBank, path, ymdhms(ctx.now()));
+        db.prepare("UPDATE janji_bayar SET status = 'selesai' WHERE id = ?").run(id);
+        return { message: 'Janji bayar berhasil diselesaikan', result: listJson(ownJanji(db, user, id)) };
+      });
     });
   },
 };

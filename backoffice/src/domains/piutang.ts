@@ -275,13 +275,14 @@ export const piutangModule: DomainModule = {
       const pelanggan = ownPelanggan(db, user, idPelanggan, 422);
       if (pelanggan.tipe_pelanggan !== 'piutang') throw new HttpError(422, 'Tagihan hanya untuk pelanggan Client');
       const ids = idList(form.json, fields, 'resi');
-      const grandTotal = wholeNumber(fields.grand_total, 'grand_total');
+      // The total the user saw is checked against the waybills, so a stale screen cannot bill a different sum.
+      const grandTotal = wholeNumber(fields.grand_total, 'grand_total', { required: true }) as number;
       const dibayar = wholeNumber(fields.jumlah_bayar, 'jumlah_bayar') ?? 0;
       const catatan = (fields.catatan ?? '').trim();
       return ctx.write(req, () => {
         const resi = receivable(db, user, pelanggan, ids);
         const total = resi.reduce((s, r) => s + (r.grand_total ?? 0), 0);
-        if (grandTotal !== null && grandTotal !== total) throw new HttpError(422, `Total tagihan tidak sesuai, total resi ${rupiah(total)}`);
+        if (grandTotal !== total) throw new HttpError(422, `Total tagihan tidak sesuai, total resi ${rupiah(total)}`);
         if (dibayar > total) throw new HttpError(422, 'Jumlah bayar melebihi total tagihan');
         const now = ctx.now();
         const id = insertTagihan(db, { idSales: user.idKaryawan, pelanggan, resi, catatan, dibayar, createdAt: ymdhms(now) }, now);

@@ -7,12 +7,12 @@ describe('home menu by job title', () => {
   it.each([
     ['Driver Kurir', ['Pickup Baru', 'Manifest', 'Resi', 'Jadwal Trip', 'Pickup', 'Pengajuan Dana', 'Penawaran Borongan'], true],
     ['Driver Mitra', ['Pickup Baru', 'Manifest', 'Resi', 'Jadwal Trip', 'Pickup', 'Pengajuan Dana', 'Penawaran Borongan'], true],
-    ['Staff Marketing', ['Pelanggan Saya', 'Daftar Kunjungan', 'Jadwal Trip', 'Pengajuan Dana', 'Penawaran Borongan'], false],
+    ['Staff Marketing', ['Pelanggan Saya', 'Daftar Kunjungan', 'Jadwal Trip', 'Pengajuan Dana', 'Penawaran Borongan', 'Janji Bayar'], false],
     ['Admin Cabang', everybody, true],
     ['', everybody, true],
     [
       'DRIVER & MARKETING',
-      ['Pickup Baru', 'Pelanggan Saya', 'Daftar Kunjungan', 'Manifest', 'Resi', 'Jadwal Trip', 'Pickup', 'Pengajuan Dana', 'Penawaran Borongan'],
+      ['Pickup Baru', 'Pelanggan Saya', 'Daftar Kunjungan', 'Manifest', 'Resi', 'Jadwal Trip', 'Pickup', 'Pengajuan Dana', 'Penawaran Borongan', 'Janji Bayar'],
       false,
     ],
   ])('%j sees its buttons and the wage card only where it belongs', (title, labels, wageCard) => {

@@ -32,6 +32,7 @@ export const homeMenuItems: readonly HomeMenuItem[] = [
   { label: 'Pickup', icon: truck, audience: 'driver', action: { route: '/req_pickup' } },
   { label: 'Pengajuan Dana', icon: handCoin, audience: 'everybody', action: { route: '/pengeluaran' } },
   { label: 'Penawaran Borongan', icon: clipboardText, audience: 'everybody', action: { route: '/penawaran_borongan' } },
+  { label: 'Janji Bayar', icon: handCoin, audience: 'marketing', action: { route: '/janji_bayar' } },
 ];
 
 /** The roles a job title ("nama_jabatan") stands for, by the words it contains in lower case. */
