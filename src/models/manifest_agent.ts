@@ -70,5 +70,5 @@ export class ManifestAgent {
 }
 
 export function manifestAgentFromJson(jsonText: string): ManifestAgent[] {
-  return manifestListFromJson(jsonText, ManifestAgent.fromJson, 'manifest agent');
+  return manifestListFromJson(jsonText, (json) => ManifestAgent.fromJson(json), 'manifest agent');
 }

@@ -76,5 +76,5 @@ export class ManifestBorongan {
 }
 
 export function manifestBoronganFromJson(jsonText: string): ManifestBorongan[] {
-  return manifestListFromJson(jsonText, ManifestBorongan.fromJson, 'manifest borongan');
+  return manifestListFromJson(jsonText, (json) => ManifestBorongan.fromJson(json), 'manifest borongan');
 }

@@ -70,5 +70,5 @@ export class ManifestCabang {
 }
 
 export function manifestCabangFromJson(jsonText: string): ManifestCabang[] {
-  return manifestListFromJson(jsonText, ManifestCabang.fromJson, 'manifest cabang');
+  return manifestListFromJson(jsonText, (json) => ManifestCabang.fromJson(json), 'manifest cabang');
 }

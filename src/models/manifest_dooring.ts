@@ -101,5 +101,5 @@ export class ManifestDooring {
 }
 
 export function manifestDooringFromJson(jsonText: string): ManifestDooring[] {
-  return manifestListFromJson(jsonText, ManifestDooring.fromJson, 'manifest dooring');
+  return manifestListFromJson(jsonText, (json) => ManifestDooring.fromJson(json), 'manifest dooring');
 }

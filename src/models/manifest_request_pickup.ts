@@ -68,5 +68,5 @@ export class ManifestRequestPickup {
 }
 
 export function manifestRequestPickupFromJson(jsonText: string): ManifestRequestPickup[] {
-  return manifestListFromJson(jsonText, ManifestRequestPickup.fromJson, 'manifest request pickup');
+  return manifestListFromJson(jsonText, (json) => ManifestRequestPickup.fromJson(json), 'manifest request pickup');
 }

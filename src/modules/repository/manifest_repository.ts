@@ -71,30 +71,30 @@ export abstract class ManifestKindRepository<T> {
 
 export class ManifestAgentRepository extends ManifestKindRepository<ManifestAgent> {
   constructor() {
-    super('/manifest_agent', manifestAgentFromJson, ManifestAgent.detailFromJson);
+    super('/manifest_agent', manifestAgentFromJson, (json) => ManifestAgent.detailFromJson(json));
   }
 }
 
 export class ManifestCabangRepository extends ManifestKindRepository<ManifestCabang> {
   constructor() {
-    super('/manifest_cabang', manifestCabangFromJson, ManifestCabang.detailFromJson);
+    super('/manifest_cabang', manifestCabangFromJson, (json) => ManifestCabang.detailFromJson(json));
   }
 }
 
 export class ManifestDooringRepository extends ManifestKindRepository<ManifestDooring> {
   constructor() {
-    super('/manifest_dooring', manifestDooringFromJson, ManifestDooring.detailFromJson);
+    super('/manifest_dooring', manifestDooringFromJson, (json) => ManifestDooring.detailFromJson(json));
   }
 }
 
 export class ManifestRequestPickupRepository extends ManifestKindRepository<ManifestRequestPickup> {
   constructor() {
-    super('/manifest/request_pickup', manifestRequestPickupFromJson, ManifestRequestPickup.detailFromJson);
+    super('/manifest/request_pickup', manifestRequestPickupFromJson, (json) => ManifestRequestPickup.detailFromJson(json));
   }
 }
 
 export class ManifestBoronganRepository extends ManifestKindRepository<ManifestBorongan> {
   constructor() {
-    super('/manifest_khusus', manifestBoronganFromJson, ManifestBorongan.detailFromJson);
+    super('/manifest_khusus', manifestBoronganFromJson, (json) => ManifestBorongan.detailFromJson(json));
   }
 }
