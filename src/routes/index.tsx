@@ -71,6 +71,13 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/req_pickup': page(() => import('../views/screens/req_pickup/screen').then((m) => m.ReqPickupScreen), noArgs),
   '/resi': page(() => import('../views/screens/resi/screen').then((m) => m.ResiScreen), detailArgs('/resi')),
   '/resi_detail': page(() => import('../views/screens/detail_resi/screen').then((m) => m.ResiDetailScreen), detailArgs('/resi_detail')),
+  '/manifest': page(() => import('../views/screens/manifest/screen').then((m) => m.ManifestScreen), manifestArgs('/manifest')),
+  '/manifest_dooring_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestDooringDetailScreen), detailArgs('/manifest_dooring_detail')),
+  '/manifest_cabang_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestCabangDetailScreen), detailArgs('/manifest_cabang_detail')),
+  '/manifest_agent_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestAgentDetailScreen), detailArgs('/manifest_agent_detail')),
+  '/manifest_req_pickup_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestReqPickupDetailScreen), detailArgs('/manifest_req_pickup_detail')),
+  '/penawaran_borongan': page(() => import('../views/screens/penawaran_borongan/screen').then((m) => m.PenawaranBoronganScreen), noArgs),
+  '/borongan_detail': page(() => import('../views/screens/borongan_detail/screen').then((m) => m.BoronganDetailScreen), detailArgs('/borongan_detail')),
 };
 
 export const AppRoute = {
