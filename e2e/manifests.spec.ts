@@ -36,12 +36,30 @@ async function back(app: Page, title: string): Promise<void> {
   await expect(topPage(app).getByRole('heading', { name: title })).toBeVisible();
 }
 
-/** Scrolls the list to its progress row until the row is gone. */
-async function scrollToEnd(app: Page): Promise<void> {
-  const more = topPage(app).getByTestId('manifest-more');
-  while ((await more.count()) > 0) {
-    await more.scrollIntoViewIfNeeded().catch(() => undefined);
-    await app.waitForTimeout(100);
+/** The manifests a list has loaded, as its rows tell assistive technology. */
+async function listSize(app: Page): Promise<number> {
+  return Number(await topPage(app).getByRole('listitem').first().getAttribute('aria-setsize'));
+}
+
+/**
+ * Scrolls the (virtual) list down to its end row, page after page, and gives
+ * the manifest ids in the order the cards were shown.
+ */
+async function scrollToEnd(app: Page): Promise<string[]> {
+  const list = topPage(app).locator('.velk-manifest-list');
+  const seen: string[] = [];
+  const collect = async () => {
+    for (const id of await list.locator('.velk-manifest-card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.manifestId ?? ''))) {
+      if (!seen.includes(id)) seen.push(id);
+    }
+  };
+  await list.evaluate((el) => (el.scrollTop = 0));
+  for (;;) {
+    await collect();
+    const end = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (end && (await list.locator('.velk-manifest-end').count()) > 0) return seen;
+    await list.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+    await app.waitForTimeout(60);
   }
 }
 
@@ -64,13 +82,13 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
   const lists = callsTo(app, '/manifest_dooring');
   await openChooserRow(app, 'Manifest Dooring', 'Manifest Dooring');
   const cards = topPage(app).locator('.velk-manifest-card');
-  await expect(cards).toHaveCount(20);
-  await expect(topPage(app).getByTestId('manifest-more')).toBeAttached();
+  await expect(cards.first()).toBeVisible();
+  expect(await listSize(app)).toBe(20);
 
-  await scrollToEnd(app);
-  await expect(cards).toHaveCount(all.length);
+  expect(await scrollToEnd(app)).toEqual(all.map((m) => m.id));
+  expect(await listSize(app)).toBe(all.length);
+  await expect(topPage(app).getByTestId('manifest-more')).toHaveCount(0);
   expect(lists.map((q) => q.get('page'))).toEqual(['1', '2']);
-  expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.manifestId))).toEqual(all.map((m) => m.id));
   // an unknown code and the empty code both read dark on the neutral chip
   for (const [code, label] of [['menunggu_armada', 'menunggu_armada'], ['', 'Status Tidak Diketahui'], ['dipickup', 'Di Loading']]) {
     const chip = topPage(app).locator(`.velk-status-manifest-chip[data-status="${code}"]`).first();
@@ -80,7 +98,7 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
 
   await pickDistrict(app, 'Cari Manifest Dooring', 'Tembalang');
   const tembalang = all.filter((m) => m.nama_tujuan_kecamatan.startsWith('Tembalang'));
-  await expect(cards).toHaveCount(tembalang.length);
+  await expect(topPage(app).getByRole('listitem')).toHaveCount(tembalang.length);
   expect(lists.at(-1)?.get('id_kecamatan')).toBe(tembalang[0].id_kecamatan);
 
   const detailCalls = callsTo(app, `/manifest_dooring/${tembalang[0].id}`);
@@ -103,7 +121,7 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
   await back(app, 'Detail Manifest Dooring');
   await expect(shipments).toHaveCount(detail.resi.length);
   await back(app, 'Manifest Dooring');
-  await expect(cards).toHaveCount(tembalang.length);
+  await expect(topPage(app).getByRole('listitem')).toHaveCount(tembalang.length);
   expect(detailCalls).toHaveLength(1);
   expect(lists).toHaveLength(3);
 });
@@ -182,19 +200,21 @@ test('lump-sum offers: the list with wages, a detail with its charges and shipme
 test('offline: the cached first page without paging, "No Internet Connection" for details and uncached lists', async ({ app }) => {
   await openChooserRow(app, 'Manifest Dooring', 'Manifest Dooring');
   const cards = topPage(app).locator('.velk-manifest-card');
-  await expect(cards).toHaveCount(20);
-  const ids = await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.manifestId));
+  await expect(cards.first()).toBeVisible();
+  expect(await listSize(app)).toBe(20);
+  // online it pages to the end; only the first page is cached
+  const ids = await scrollToEnd(app);
+  expect(ids.length).toBeGreaterThan(20);
   await topPage(app).getByRole('button', { name: 'Back' }).click();
   await expectHome(app, 'Budi Santoso');
 
   await app.context().setOffline(true);
   await openChooserRow(app, 'Manifest Dooring', 'Manifest Dooring');
-  await expect(cards).toHaveCount(20);
-  expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.manifestId))).toEqual(ids);
-  await expect(topPage(app).getByTestId('manifest-more')).toHaveCount(0);
-  await cards.last().scrollIntoViewIfNeeded();
-  await app.waitForTimeout(300);
-  await expect(cards).toHaveCount(20);
+  await expect(cards.first()).toBeVisible();
+  // the cached first page, ended at once: scrolling to its end appends nothing
+  expect(await scrollToEnd(app)).toEqual(ids.slice(0, 20));
+  expect(await listSize(app)).toBe(20);
+  await topPage(app).locator('.velk-manifest-list').evaluate((el) => (el.scrollTop = 0));
 
   await cards.first().click();
   await expect(topPage(app).getByRole('heading', { name: 'Detail Manifest Dooring' })).toBeVisible();

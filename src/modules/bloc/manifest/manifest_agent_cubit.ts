@@ -52,7 +52,9 @@ export class ManifestAgentCubit extends Cubit<ManifestAgentState> {
     if (!(s instanceof ManifestAgentListLoad) || s.hasReachedMax) return;
     const next = await this.pager.next(s.page);
     if (next === null || this.state !== s) return;
-    this.emit(new ManifestAgentListLoad([...s.items, ...next.items], next.hasReachedMax, next.page, s.filterManifest));
+    // A manifest that moved to a later page while paging is shown once.
+    const seen = new Set(s.items.map((m) => m.id));
+    this.emit(new ManifestAgentListLoad([...s.items, ...next.items.filter((m) => !seen.has(m.id))], next.hasReachedMax, next.page, s.filterManifest));
   }
 
   async loadManifestAgent(id: string): Promise<void> {

@@ -50,7 +50,9 @@ export class ManifestBoronganCubit extends Cubit<ManifestBoronganState> {
     if (!(s instanceof ManifestBoronganListLoad) || s.hasReachedMax) return;
     const next = await this.pager.next(s.page);
     if (next === null || this.state !== s) return;
-    this.emit(new ManifestBoronganListLoad([...s.items, ...next.items], next.hasReachedMax, next.page));
+    // A manifest that moved to a later page while paging is shown once.
+    const seen = new Set(s.items.map((m) => m.id));
+    this.emit(new ManifestBoronganListLoad([...s.items, ...next.items.filter((m) => !seen.has(m.id))], next.hasReachedMax, next.page));
   }
 
   async load(id: string): Promise<void> {

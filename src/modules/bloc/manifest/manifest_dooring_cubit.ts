@@ -51,7 +51,9 @@ export class ManifestDooringCubit extends Cubit<ManifestDooringState> {
     if (!(s instanceof ManifestDooringListLoad) || s.hasReachedMax) return;
     const next = await this.pager.next(s.page);
     if (next === null || this.state !== s) return;
-    this.emit(new ManifestDooringListLoad([...s.items, ...next.items], next.hasReachedMax, next.page));
+    // A manifest that moved to a later page while paging is shown once.
+    const seen = new Set(s.items.map((m) => m.id));
+    this.emit(new ManifestDooringListLoad([...s.items, ...next.items.filter((m) => !seen.has(m.id))], next.hasReachedMax, next.page));
   }
 
   async loadManifestDooring(id: string): Promise<void> {

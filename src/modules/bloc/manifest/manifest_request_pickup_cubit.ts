@@ -51,7 +51,9 @@ export class ManifestRequestPickupCubit extends Cubit<ManifestRequestPickupState
     if (!(s instanceof ManifestRequestPickupListLoad) || s.hasReachedMax) return;
     const next = await this.pager.next(s.page);
     if (next === null || this.state !== s) return;
-    this.emit(new ManifestRequestPickupListLoad([...s.items, ...next.items], next.hasReachedMax, next.page));
+    // A manifest that moved to a later page while paging is shown once.
+    const seen = new Set(s.items.map((m) => m.id));
+    this.emit(new ManifestRequestPickupListLoad([...s.items, ...next.items.filter((m) => !seen.has(m.id))], next.hasReachedMax, next.page));
   }
 
   async loadManifestRequestPickup(id: string): Promise<void> {

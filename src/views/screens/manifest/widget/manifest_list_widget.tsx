@@ -33,6 +33,34 @@ function ProgressRow(props: { onVisible: () => void }) {
 }
 
 /**
+ * The cards of a loaded list and the last row. Rows off screen skip layout
+ * and paint (`content-visibility`), so a long list scrolls like a short one
+ * without rendering anything on scroll. Rows carry their position and the
+ * list size for assistive technology.
+ */
+function ManifestRows<T extends { id: string }>(props: {
+  items: readonly T[];
+  hasReachedMax: boolean;
+  page: number;
+  card: (item: T) => ReactNode;
+  onLoadMore: () => void;
+}) {
+  const { items } = props;
+  return (
+    <div className="velk-manifest-list">
+      <div role="list" className="velk-manifest-rows">
+        {items.map((item, index) => (
+          <div key={item.id} role="listitem" aria-posinset={index + 1} aria-setsize={items.length} className="velk-manifest-row">
+            {props.card(item)}
+          </div>
+        ))}
+      </div>
+      {props.hasReachedMax ? <div className="velk-manifest-end" /> : <ProgressRow key={props.page} onVisible={props.onLoadMore} />}
+    </div>
+  );
+}
+
+/**
  * The list area of a manifest page: placeholder, progress, the empty-list
  * element with the message, or one card per record followed by a last row
  * that shows progress (and loads the next page) while more pages may follow.
@@ -44,19 +72,11 @@ export function ManifestListWidget<T extends { id: string }>(props: {
   onLoadMore: () => void;
 }) {
   const { view } = props;
-  let body: ReactNode;
   if (view.kind === 'list') {
-    body = (
-      <>
-        {view.items.map((item) => (
-          <div key={item.id} className="velk-manifest-row">
-            {props.card(item)}
-          </div>
-        ))}
-        {view.hasReachedMax ? <div className="velk-manifest-end" /> : <ProgressRow key={view.page} onVisible={props.onLoadMore} />}
-      </>
-    );
-  } else if (view.kind === 'error') {
+    return <ManifestRows items={view.items} hasReachedMax={view.hasReachedMax} page={view.page} card={props.card} onLoadMore={props.onLoadMore} />;
+  }
+  let body: ReactNode;
+  if (view.kind === 'error') {
     body = <ErrorListWidget message={view.message} />;
   } else if (view.kind === 'loading') {
     body = (
