@@ -146,11 +146,17 @@ describe('manifest list holders', () => {
   });
 
   it('fail a whole list on one malformed element, with the parse message', async () => {
-    await env.server.control.fault({ path: '/api/v2/manifest_dooring', badBody: true });
-    const cubit = new ManifestDooringCubit();
-    await cubit.loadListManifestDooring();
-    expect(cubit.state).toBeInstanceOf(ManifestDooringError);
-    expect((cubit.state as ManifestDooringError).message).not.toBe('Manifest Dooring Kosong');
+    const good = { id: '1', nomor_manifest_dooring: 'MD-1', nama_tujuan_kecamatan: 'Tembalang' };
+    await new DriftStorage().put(JSON.stringify([good, { ...good, id: '2', total_berat: 'berat' }]), '/manifest_dooring');
+    await new DriftStorage().put(JSON.stringify([{ id: '3', nomor_manifest_agent: 'MA-3' }]), '/manifest_agent');
+    env.setOnline(false);
+    const dooring = new ManifestDooringCubit();
+    const agent = new ManifestAgentCubit();
+    await dooring.loadListManifestDooring();
+    await agent.loadListManifestAgent();
+    expect(dooring.state).toEqual(new ManifestDooringError('"total_berat" is not an integer'));
+    // the agent kind says its empty-list text for an unreadable list
+    expect(agent.state).toEqual(new ManifestAgentError('Manifest Agent Kosong'));
   });
 });
 
