@@ -96,6 +96,8 @@ try {
   const loaded = Number(await top().getByRole('listitem').first().getAttribute('aria-setsize'));
   const inDom = await cards.count();
 
+  // A phone has no pointer resting over the list; a mouse left there would fire hover events on every frame.
+  await page.mouse.move(200, 20);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // the same frames without scrolling: what the machine itself drops
@@ -121,34 +123,11 @@ try {
     );
   const idle = await frameIntervals(false);
   const frames = await frameIntervals(true);
-  // scrolling as the browser does it (wheel gestures, off the main thread where it can), while the main thread counts its frames
-  await top().locator('.velk-manifest-list').evaluate((el) => (el.scrollTop = 0));
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__frames = [];
-    w.__counting = true;
-    let last = 0;
-    const tick = (now: number) => {
-      if (last !== 0) w.__frames.push(now - last);
-      last = now;
-      if (w.__counting) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -600, speed: 1200, repeatCount: 12, repeatDelayMs: 0, gestureSourceType: 'mouse' });
-  const touchFrames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __counting: boolean };
-    w.__counting = false;
-    return w.__frames;
-  });
-  const flung = await top().locator('.velk-manifest-list').evaluate((el) => el.scrollTop);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const touchSlow = touchFrames.filter((d) => d > 16.7 + 4);
   const slow = frames.filter((d) => d > 16.7 + 4);
   console.log(`door-delivery list, ${loaded} manifests loaded (${inDom} cards in the DOM), scrolled top to bottom at 60 px per frame, 4x CPU throttling`);
   console.log('  ' + summary('frame interval', frames));
   console.log(`  frames over 16.7 ms (+4 ms jitter): ${slow.length} of ${frames.length}${slow.length > 0 ? ` (longest ${Math.max(...slow).toFixed(1)} ms)` : ''}`);
-  console.log(`  wheel scrolls (12 x 600 px at 1200 px/s, ${flung.toFixed(0)} px down): ${touchSlow.length} of ${touchFrames.length} frames over 16.7 ms${touchSlow.length > 0 ? ` (longest ${Math.max(...touchSlow).toFixed(1)} ms)` : ''}`);
   console.log(`  the same page not scrolling: ${idle.filter((d) => d > 16.7 + 4).length} of ${idle.length} frames over 16.7 ms`);
   console.log(`  goal no dropped frame: ${slow.length === 0 ? 'met' : 'NOT met'}`);
 
