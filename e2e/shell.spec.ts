@@ -215,7 +215,7 @@ test('an unknown route shows the not-found screen and "Go Back Home" clears the 
   await signIn(app, backoffice, 'branch');
   await expectHome(app, 'Dewi Lestari');
   // No screen is registered for this menu entry yet, so its name is not in the route table.
-  await topPage(app).getByRole('button', { name: 'Penawaran Borongan' }).click();
+  await topPage(app).getByRole('button', { name: 'Jadwal Trip' }).click();
   const goBack = topPage(app).getByRole('button', { name: 'Go Back Home' });
   await expect(goBack).toBeVisible();
   await expect(app.locator('.velk-page')).toHaveCount(2);

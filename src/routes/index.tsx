@@ -91,6 +91,13 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/janji_bayar': page(() => import('../views/screens/janji_bayar/screen').then((m) => m.JanjiBayarScreen), noArgs),
   '/janji_bayar_detail': page(() => import('../views/screens/detail_janji_bayar/screen').then((m) => m.JanjiBayarDetailScreen), detailArgs('/janji_bayar_detail')),
   '/create_tagihan_mitra': page(() => import('../views/screens/create_tagihan_mitra/screen').then((m) => m.CreateTagihanMitraScreen), noArgs),
+  '/manifest': page(() => import('../views/screens/manifest/screen').then((m) => m.ManifestScreen), manifestArgs('/manifest')),
+  '/manifest_dooring_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestDooringDetailScreen), detailArgs('/manifest_dooring_detail')),
+  '/manifest_cabang_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestCabangDetailScreen), detailArgs('/manifest_cabang_detail')),
+  '/manifest_agent_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestAgentDetailScreen), detailArgs('/manifest_agent_detail')),
+  '/manifest_req_pickup_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestReqPickupDetailScreen), detailArgs('/manifest_req_pickup_detail')),
+  '/penawaran_borongan': page(() => import('../views/screens/penawaran_borongan/screen').then((m) => m.PenawaranBoronganScreen), noArgs),
+  '/borongan_detail': page(() => import('../views/screens/borongan_detail/screen').then((m) => m.BoronganDetailScreen), detailArgs('/borongan_detail')),
 };
 
 export const AppRoute = {

@@ -229,6 +229,12 @@ interface SeedManifest {
   ago: number;
 }
 
+/** Every door-delivery list of a demo courier is longer than one page. */
+const DOORING_PER_DRIVER = 28;
+// mostly finished runs; one run carries a status code the app's table does not know, one none
+const HISTORY_STATUS = ['selesai', 'selesai', 'konfirmasi_trip', 'selesai', 'dipickup', 'selesai', 'dibuat', 'selesai', 'menunggu_armada', 'selesai', 'selesai', ''];
+const HISTORY_NOTES = ['Penerima minta diantar sore hari.', 'Paket pecah belah, jangan ditumpuk.', 'Gerbang perumahan tutup jam 21.00.'];
+
 const PREFIX: Record<Jenis, string> = { agent: 'MA', cabang: 'MC', dooring: 'MD', request_pickup: 'MRP', khusus: 'MK' };
 
 export const manifestModule: DomainModule = {
@@ -310,15 +316,41 @@ export const manifestModule: DomainModule = {
             ago: i,
           });
         });
+      // earlier door-delivery runs, so the list has more than one page: shipments that were
+      // re-delivered after a failed attempt appear in more than one run
+      const groups = [...byKec.entries()].sort((a, b) => a[0] - b[0]);
+      for (let i = 0; plan.filter((m) => m.jenis === 'dooring' && m.driver === kurir).length < DOORING_PER_DRIVER; i++) {
+        const [kec, rs] = groups[i % groups.length];
+        const take = rs.slice(i % rs.length, (i % rs.length) + 1 + (i % 3));
+        const status = HISTORY_STATUS[i % HISTORY_STATUS.length];
+        plan.push({
+          jenis: 'dooring',
+          driver: kurir,
+          kecamatan: kec,
+          status,
+          resi: take.map((r) => r.id),
+          catatan: i % 3 === 0 ? HISTORY_NOTES[i % HISTORY_NOTES.length] : undefined,
+          isTagihan: status === 'selesai' && i % 4 !== 1 ? 1 : 0,
+          upahMitra: take.length * 7_500,
+          diskon: take.length * 1_000,
+          ago: 4 + i,
+        });
+      }
       plan.push({ jenis: 'agent', driver: kurir, kecamatan: 'Demak', agent: 'Agen Demak Kota', status: 'dipickup', resi: ids.slice(0, 4), catatan: 'Serahkan ke admin agen, minta tanda terima.', ago: 2 });
+      plan.push({ jenis: 'agent', driver: kurir, kecamatan: 'Kaliwungu', agent: 'Agen Kaliwungu Plantaran', status: 'selesai', resi: ids.slice(4, 6), isTagihan: 1, catatan: 'Sudah diterima admin agen.', ago: 12 });
       if (!isMitra) {
         plan.push({ jenis: 'agent', driver: kurir, kecamatan: 'Kendal', agent: 'Agen Kendal Kaliwungu', status: 'dibuat', resi: ids.slice(4, 7), ago: 1 });
         plan.push({ jenis: 'cabang', driver: kurir, kecamatan: 'Gondokusuman', agent: 'Cabang Yogyakarta - Agen Gondokusuman', status: 'konfirmasi_trip', resi: ids.slice(7, 10), catatan: 'Titip kargo di gudang transit Kalibanteng.', ago: 3 });
         plan.push({ jenis: 'cabang', driver: kurir, kecamatan: 'Genteng', agent: 'Cabang Surabaya - Agen Genteng', status: 'selesai', resi: ids.slice(10, 12), isTagihan: 1, ago: 8 });
         plan.push({ jenis: 'khusus', driver: kurir, kecamatan: 'Mranggen', status: 'dibuat', resi: ids.slice(12, 17), upah: 350_000, ago: 0 });
         plan.push({ jenis: 'khusus', driver: kurir, kecamatan: 'Weleri', status: 'dibuat', resi: ids.slice(17, 20), upah: 275_000, ago: 1 });
+        plan.push({ jenis: 'cabang', driver: kurir, kecamatan: 'Mranggen', agent: 'Cabang Demak - Agen Mranggen', status: 'dibuat', resi: ids.slice(20, 23), ago: 0 });
+        plan.push({ jenis: 'khusus', driver: kurir, kecamatan: 'Tembalang', status: 'konfirmasi_trip', resi: ids.slice(23, 26), upah: 180_000, ago: 2 });
       } else {
+        plan.push({ jenis: 'cabang', driver: kurir, kecamatan: 'Sayung', agent: 'Cabang Demak - Agen Sayung', status: 'dipickup', resi: ids.slice(3, 5), catatan: 'Kargo dititip di pool Demak.', ago: 1 });
+        plan.push({ jenis: 'cabang', driver: kurir, kecamatan: 'Genteng', agent: 'Cabang Surabaya - Agen Genteng', status: 'selesai', resi: ids.slice(5, 7), isTagihan: 1, ago: 9 });
         plan.push({ jenis: 'khusus', driver: kurir, kecamatan: 'Sayung', status: 'dibuat', resi: ids.slice(0, 3), upah: 200_000, ago: 0 });
+        plan.push({ jenis: 'khusus', driver: kurir, kecamatan: 'Karangawen', status: 'dipickup', resi: ids.slice(3, 6), upah: 150_000, ago: 1 });
       }
       const rp = pickupOf(kurir);
       const half = Math.ceil(rp.length / 2);

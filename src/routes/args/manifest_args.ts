@@ -3,6 +3,7 @@ export const ManifestType = {
   dooring: 'dooring',
   agent: 'agent',
   pickup: 'pickup',
+  cabang: 'cabang',
 } as const;
 export type ManifestType = (typeof ManifestType)[keyof typeof ManifestType];
 

@@ -8,6 +8,7 @@ const rows: readonly { label: string; type: ManifestType }[] = [
   { label: 'Manifest Dooring', type: ManifestType.dooring },
   { label: 'Manifest Request Pickup', type: ManifestType.pickup },
   { label: 'Manifest Agent', type: ManifestType.agent },
+  { label: 'Manifest Cabang', type: ManifestType.cabang },
 ];
 
 /** The sheet of the "Manifest" menu button: one row per manifest list. */

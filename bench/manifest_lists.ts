@@ -1,0 +1,177 @@
+/**
+ * Manifest screens in Chromium on a phone-sized viewport, against the reference back-office
+ * serving the production build (dist/, build it first); the manifest answers are made up here
+ * so their size is fixed:
+ * - the door-delivery list, paged in 20s up to 200 manifests, scrolled from top to bottom one
+ *   step per frame under 4x CPU throttling: frame intervals, and the frames that took longer
+ *   than one 60 Hz frame (goal: none over 16.7 ms, with 4 ms allowed for timer jitter);
+ * - a door-delivery detail with 300 shipments: the time from the detail answer's last byte to
+ *   the first shipment cards in the DOM and to the frame after (goal <= 100 ms), and the cards
+ *   in the DOM.
+ * Run: npx vite build && npx tsx bench/manifest_lists.ts [openings=5]
+ */
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startTestServer } from '../backoffice/src/testing';
+import { summary } from './payload';
+
+const openings = Number(process.argv[2] ?? 5);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+if (!existsSync(resolve('dist/index.html'))) throw new Error('dist/ has no build: run `npx vite build` first');
+
+const TOTAL = 200;
+const DETAIL_ID = '900001';
+const districts = ['Tembalang, Kota Semarang', 'Banyumanik, Kota Semarang', 'Pedurungan, Kota Semarang', 'Genuk, Kota Semarang', 'Mranggen, Kabupaten Demak'];
+const statuses = ['dibuat', 'dipickup', 'konfirmasi_trip', 'selesai', ''];
+
+const manifest = (i: number) => ({
+  id: String(900001 + i),
+  nomor_manifest_dooring: `MD-2612-${String(i + 1).padStart(4, '0')}`,
+  total_berat: 20 + (i % 40),
+  total_resi: 2 + (i % 9),
+  nama_tujuan_kecamatan: districts[i % districts.length],
+  status_manifest: statuses[i % statuses.length],
+});
+const names = ['Budi Hartono', 'Ani Wulandari', 'Citra Kirana', 'Dian Permata', 'Eko Saputra', 'Fajar Nugroho', 'Gita Lestari'];
+const shipment = (i: number) => ({
+  id: String(70000 + i),
+  id_resi: String(50000 + i),
+  no_resi: `VLK2612${String(i).padStart(5, '0')}`,
+  status_resi: 'resi_sedang_dikirim',
+  koli: 1 + (i % 4),
+  berat: 2 + (i % 30),
+  nama_penerima: `${names[i % names.length]} ${i}`,
+  no_hp_penerima: `0812${String(10000000 + i)}`,
+  alamat_penerima: `Jl. Pemuda No. ${i + 1}`,
+  tujuan_kecamatan: 'Tembalang',
+});
+const detail = {
+  ...manifest(0),
+  total_resi: 300,
+  upah_mitra_dooring: 2_250_000,
+  r_total_ongkir_dikurangi_diskon: 9_400_000,
+  jumlah_cod_rupiah: 1_200_000,
+  is_tagihan: 0,
+  grand_total: 9_600_000,
+  catatan: 'Antar sebelum jam 15.00.',
+  resi: Array.from({ length: 300 }, (_, i) => shipment(i)),
+};
+
+async function route(page: Page): Promise<void> {
+  await page.route('**/api/v2/manifest_dooring**', async (r) => {
+    const url = new URL(r.request().url());
+    if (url.pathname.endsWith(`/manifest_dooring/${DETAIL_ID}`)) return r.fulfill({ json: { result: detail } });
+    const pageNo = Number(url.searchParams.get('page') ?? '1');
+    const limit = Number(url.searchParams.get('limit') ?? '20');
+    const from = (pageNo - 1) * limit;
+    const items = Array.from({ length: Math.max(0, Math.min(limit, TOTAL - from)) }, (_, i) => manifest(from + i));
+    return r.fulfill({ json: { result: items } });
+  });
+}
+
+const server = await startTestServer({ staticDir: resolve('dist') });
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-first-run', '--disable-background-networking'] });
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: server.url });
+  // tsx names the functions it compiles with a helper the page does not have
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await route(page);
+  await page.goto(server.url + '/');
+  await page.getByLabel('Username', { exact: true }).fill(server.credentials.driver.username);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(server.credentials.driver.password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  const top = () => page.locator('.velk-page').last();
+  await top().getByRole('button', { name: 'Manifest', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Manifest' }).getByRole('button', { name: 'Manifest Dooring' }).click();
+  const cards = top().locator('.velk-manifest-card');
+  await cards.first().waitFor();
+  // page by page, as a user scrolling down would
+  while ((await top().locator('.velk-manifest-end').count()) === 0) {
+    await top().locator('.velk-manifest-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(50);
+  }
+  const loaded = Number(await top().getByRole('listitem').first().getAttribute('aria-setsize'));
+  const inDom = await cards.count();
+
+  // A phone has no pointer resting over the list; a mouse left there would fire hover events on every frame.
+  await page.mouse.move(200, 20);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // the same frames without scrolling: what the machine itself drops
+  const frameIntervals = (scroll: boolean) =>
+    page.evaluate(
+      (scroll) =>
+        new Promise<number[]>((done) => {
+          const lists = document.querySelectorAll('.velk-manifest-list');
+          const list = lists[lists.length - 1] as HTMLElement;
+          list.scrollTop = 0;
+          const deltas: number[] = [];
+          let last = 0;
+          const step = (now: number) => {
+            if (last !== 0) deltas.push(now - last);
+            last = now;
+            if (scroll ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : deltas.length >= 300) return done(deltas);
+            if (scroll) list.scrollTop += 60;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      scroll,
+    );
+  const idle = await frameIntervals(false);
+  const frames = await frameIntervals(true);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const slow = frames.filter((d) => d > 16.7 + 4);
+  console.log(`door-delivery list, ${loaded} manifests loaded (${inDom} cards in the DOM), scrolled top to bottom at 60 px per frame, 4x CPU throttling`);
+  console.log('  ' + summary('frame interval', frames));
+  console.log(`  frames over 16.7 ms (+4 ms jitter): ${slow.length} of ${frames.length}${slow.length > 0 ? ` (longest ${Math.max(...slow).toFixed(1)} ms)` : ''}`);
+  console.log(`  the same page not scrolling: ${idle.filter((d) => d > 16.7 + 4).length} of ${idle.length} frames over 16.7 ms`);
+  console.log(`  goal no dropped frame: ${slow.length === 0 ? 'met' : 'NOT met'}`);
+
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const toCards: number[] = [];
+    const toFrame: number[] = [];
+    const domCards: number[] = [];
+    for (let i = 0; i < openings; i++) {
+      await page.evaluate(() => {
+        performance.clearResourceTimings();
+        const w = window as unknown as { __bench: { firstCard?: number; firstFrame?: number } };
+        w.__bench = {};
+        new MutationObserver((_records, observer) => {
+          if (document.querySelector('.velk-card-resi') === null) return;
+          w.__bench.firstCard = performance.now();
+          requestAnimationFrame(() => (w.__bench.firstFrame = performance.now()));
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      // the first manifest, at the top of the (virtual) list
+      await top().locator('.velk-manifest-list').evaluate((el) => (el.scrollTop = 0));
+      await top().locator(`.velk-manifest-card[data-manifest-id="${DETAIL_ID}"]`).click();
+      await page.waitForFunction(() => (window as unknown as { __bench: { firstFrame?: number } }).__bench.firstFrame !== undefined);
+      const m = await page.evaluate((id) => {
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(`/manifest_dooring/${id}`)) as PerformanceResourceTiming | undefined;
+        const b = (window as unknown as { __bench: { firstCard: number; firstFrame: number } }).__bench;
+        return { answer: entry?.responseEnd ?? NaN, firstCard: b.firstCard, firstFrame: b.firstFrame };
+      }, DETAIL_ID);
+      toCards.push(m.firstCard - m.answer);
+      toFrame.push(m.firstFrame - m.answer);
+      domCards.push(await top().locator('.velk-card-resi').count());
+      await top().getByRole('button', { name: 'Back' }).click();
+      await top().getByRole('heading', { name: 'Manifest Dooring' }).waitFor();
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    console.log(`door-delivery detail with 300 shipments, ${openings} openings, CPU throttling ${rate}x`);
+    console.log('  ' + summary('to cards', toCards));
+    console.log('  ' + summary('to frame', toFrame));
+    console.log(`  cards in the DOM: ${domCards.join(', ')}`);
+    if (rate === 1) console.log(`  goal <= 100 ms: ${median(toCards) <= 100 ? 'met' : 'NOT met'}`);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+} finally {
+  await browser.close();
+  await server.close();
+}
