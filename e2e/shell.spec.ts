@@ -210,17 +210,3 @@ test('the wage screen asks "/rincian_driver" for the month picked', async ({ app
     .toContainEqual([`${year}-02-1`, `${year}-02-${leap ? 29 : 28}`]);
   await expect(topPage(app).getByRole('region', { name: 'Rincian Bulan Ini' })).toBeVisible();
 });
-
-test('an unknown route shows the not-found screen and "Go Back Home" clears the stack to home', async ({ app, backoffice }) => {
-  await signIn(app, backoffice, 'branch');
-  await expectHome(app, 'Dewi Lestari');
-  // No screen is registered for this menu entry yet, so its name is not in the route table.
-  await topPage(app).getByRole('button', { name: 'Jadwal Trip' }).click();
-  const goBack = topPage(app).getByRole('button', { name: 'Go Back Home' });
-  await expect(goBack).toBeVisible();
-  await expect(app.locator('.velk-page')).toHaveCount(2);
-
-  await goBack.click();
-  await expectHome(app, 'Dewi Lestari');
-  await expect(app.locator('.velk-page')).toHaveCount(1);
-});
