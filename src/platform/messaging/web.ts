@@ -7,13 +7,14 @@ function toPermission(p: NotificationPermission): MessagingPermission {
 /**
  * The browser build has no push service of its own: topics are accepted and
  * kept only for this page's lifetime, and the permission is the Notification
- * API's.
+ * API's. It reports itself unavailable, so nothing asks for (or explains) a
+ * notification permission no message would ever use.
  */
 export function webMessaging(): MessagingPort {
   const topics = new Set<string>();
   const hasApi = () => typeof Notification !== 'undefined';
   return {
-    isAvailable: () => true,
+    isAvailable: () => false,
     init: () => Promise.resolve(),
     subscribeTopic(topic) {
       topics.add(topic);
