@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCubitListener, useOwnedCubit } from '../../../modules/bloc/react';
 import { ResiCubit } from '../../../modules/bloc/resi/resi_cubit';
 import { ResiLoad } from '../../../modules/bloc/resi/resi_state';
@@ -13,16 +13,20 @@ import './detail_resi.css';
  */
 export function ResiDetailScreen(props: { id: string }) {
   const navigator = useNavigator();
-  const cubit = useOwnedCubit(() => new ResiCubit());
+  // Loading starts with the holder, so the first frame already shows the
+  // progress indicator (an effect, even a layout effect, runs after the
+  // first render has drawn "State Error").
+  const cubit = useOwnedCubit(() => {
+    const created = new ResiCubit();
+    void created.loadResi(props.id);
+    return created;
+  });
   const [isConfirmed, setConfirmed] = useState(false);
   const confirmed = useRef(false);
   const confirm = () => {
     confirmed.current = true;
     setConfirmed(true);
   };
-  useEffect(() => {
-    void cubit.loadResi(props.id);
-  }, [cubit, props.id]);
   useCubitListener(cubit, (state) => {
     if (state instanceof ResiLoad && state.resi.statusResi === 'selesai') confirm();
   });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FilterResi } from '../../../models/filter/filter_resi';
 import { useOwnedCubit } from '../../../modules/bloc/react';
 import { ResiCubit } from '../../../modules/bloc/resi/resi_cubit';
@@ -8,9 +7,12 @@ import './resi.css';
 
 /** A sender's shipment history ("/resi"); `id` is the sender's customer id ("" from the home menu). */
 export function ResiScreen(props: { id: string }) {
-  const cubit = useOwnedCubit(() => new ResiCubit());
-  useEffect(() => {
-    void cubit.loadListResi({ filterResi: new FilterResi({ idPengirim: props.id }) });
-  }, [cubit, props.id]);
+  // Loading starts with the holder, so the first frame already shows the
+  // progress indicator instead of "State Error".
+  const cubit = useOwnedCubit(() => {
+    const created = new ResiCubit();
+    void created.loadListResi({ filterResi: new FilterResi({ idPengirim: props.id }) });
+    return created;
+  });
   return <ResiPage cubit={cubit} />;
 }
