@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useCubitListener, useOwnedCubit } from '../../../modules/bloc/react';
 import { ResiCubit } from '../../../modules/bloc/resi/resi_cubit';
 import { ResiLoad } from '../../../modules/bloc/resi/resi_state';
@@ -13,14 +13,15 @@ import './detail_resi.css';
  */
 export function ResiDetailScreen(props: { id: string }) {
   const navigator = useNavigator();
-  // Loading starts with the holder, so the first frame already shows the
-  // progress indicator (an effect, even a layout effect, runs after the
-  // first render has drawn "State Error").
-  const cubit = useOwnedCubit(() => {
-    const created = new ResiCubit();
-    void created.loadResi(props.id);
-    return created;
-  });
+  const cubit = useOwnedCubit(() => new ResiCubit());
+  // Loading starts before the first paint, and the state set with it
+  // re-renders at once (still before the paint): the first frame shows the
+  // progress indicator, never "State Error".
+  const [, setStarted] = useState(false);
+  useLayoutEffect(() => {
+    void cubit.loadResi(props.id);
+    setStarted(true);
+  }, [cubit, props.id]);
   const [isConfirmed, setConfirmed] = useState(false);
   const confirmed = useRef(false);
   const confirm = () => {

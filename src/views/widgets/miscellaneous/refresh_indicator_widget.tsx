@@ -22,6 +22,8 @@ function atTop(element: HTMLElement | null): boolean {
 export function RefreshIndicatorWidget(props: { onRefresh: () => Promise<void>; children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // The distance is read at the end of the gesture from here: the last moves may not have rendered yet.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -31,13 +33,15 @@ export function RefreshIndicatorWidget(props: { onRefresh: () => Promise<void>; 
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
     const dy = e.touches[0].clientY - start.current;
-    setPull(dy > 0 ? Math.min(dy / 2, maxPull) : 0);
+    pulled.current = dy > 0 ? Math.min(dy / 2, maxPull) : 0;
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
-    const pulled = pull;
+    const distance = start.current === null ? 0 : pulled.current;
     start.current = null;
+    pulled.current = 0;
     setPull(0);
-    if (pulled < refreshDistance || refreshing) return;
+    if (distance < refreshDistance || refreshing) return;
     setRefreshing(true);
     void props
       .onRefresh()
