@@ -133,7 +133,8 @@ function PartySection(props: {
         keyboardType={props.phoneKeyboard}
         readOnly={locked}
         greyWhenReadOnly
-        validator={phone}
+        // a chosen customer's number comes from the customer record and shows masked: only typed numbers are checked
+        validator={locked ? required : phone}
       />
       <OutlinedTextfieldWidget controller={form.alamat} label="Alamat" minLines={6} readOnly={locked} greyWhenReadOnly validator={required} />
     </>
