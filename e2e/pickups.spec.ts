@@ -234,10 +234,16 @@ test('taking: the checks, then success, "Sudah Diambil" and exactly that card go
   await fillTaking(app, sheet, { koli: '0', payer: false, photo: false });
   await sheet.getByRole('button', { name: 'Ambil Barang' }).click();
   await expect(sheet.getByText('Koli tidak boleh 0')).toBeVisible();
-  // The field takes digits only.
+  // What is typed stays as typed; a count that is not whole is refused.
   await sheet.getByLabel('Total Koli').fill('');
   await sheet.getByLabel('Total Koli').pressSequentially('2.-,5');
-  await expect(sheet.getByLabel('Total Koli')).toHaveValue('25');
+  await expect(sheet.getByLabel('Total Koli')).toHaveValue('2.-,5');
+  await sheet.getByLabel('Berat Barang (kg)').fill('12,5');
+  await sheet.getByRole('button', { name: 'Ambil Barang' }).click();
+  await expect(sheet.getByText('Koli harus angka bulat')).toBeVisible();
+  await expect(sheet.getByText('Berat harus angka bulat (kg)')).toBeVisible();
+  await expect(sheet.getByLabel('Berat Barang (kg)')).toHaveValue('12,5');
+  await sheet.getByLabel('Berat Barang (kg)').fill('7');
   await sheet.getByLabel('Total Koli').fill('3');
   await sheet.getByRole('button', { name: 'Ambil Barang' }).click();
   await expect.poll(snackbars).toContain('error: Dibayar Oleh Masih Kosong');

@@ -235,7 +235,7 @@ test('completing a cash-on-delivery shipment by transfer checks the form, then s
   await addPhoto(app, 'Foto Serah Terima', photoFile('serah.png'));
   await expect(form.getByRole('button', { name: 'Foto 1' })).toBeVisible();
   await submit();
-  await addPhoto(app, 'Bukti Transfer (Opsional)', photoFile('bukti.png', [10, 200, 10]));
+  await addPhoto(app, 'Bukti Transfer', photoFile('bukti.png', [10, 200, 10]));
   await expect(form.getByRole('img', { name: 'Bukti Transfer' })).toBeVisible();
   await submit();
   await form.getByLabel('Jumlah Uang yang Diterima', { exact: true }).fill(String(resi.harga_resi));

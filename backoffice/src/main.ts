@@ -5,7 +5,18 @@ import { demoJobTitle } from './users.js';
 
 const settings = readSettings(process.env);
 const resolved = resolveOptions(settings);
-const server = await startServer(settings);
+/** The one line a port already taken ends with, instead of a stack trace. */
+function portInUseLine(host: string, port: number): string {
+  return `Port ${port} on ${host} is already in use: stop the program using it, or choose another port with BACKOFFICE_PORT (0 picks a free one).`;
+}
+
+const server = await startServer(settings).catch((err: unknown) => {
+  if ((err as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+    console.error(portInUseLine(resolved.host, resolved.port));
+    process.exit(1);
+  }
+  throw err;
+});
 
 const lines = [
   `Back-office listening on ${server.url} (API under ${server.url}/api/v2)`,

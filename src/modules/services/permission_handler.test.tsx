@@ -105,4 +105,33 @@ describe('PermissionHandler.init', () => {
     await run;
     expect(platform.permissions.requested).toEqual([]);
   });
+
+  it.each([
+    ['the browser grants it when asked again: nothing more', 'granted' as const, null],
+    [
+      'the browser still refuses: where to allow it, in a dialog that can be left',
+      'permanentlyDenied' as const,
+      'Browser masih memblokir izin Lokasi. Buka pengaturan situs di browser (ikon di samping alamat halaman), izinkan Lokasi, lalu coba lagi.',
+    ],
+  ])('in a browser "Terima izin" asks again: %s', async (_name, answer, explanation) => {
+    platform.permissions.settingsPlace = 'siteSettings';
+    given({ location: 'permanentlyDenied' }, answer);
+    const { run, isDone } = await start();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Terima izin' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(platform.permissions.requested).toEqual(['location']);
+    expect(platform.permissions.settingsOpened).toBe(0);
+    expect(screen.queryByRole('alertdialog')?.querySelector('.velk-alert-content')?.textContent ?? null).toBe(explanation);
+    if (explanation !== null) {
+      expect(isDone()).toBe(false);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+        await run;
+      });
+      expect(dialogText()).toBeNull();
+    }
+    await run;
+  });
 });

@@ -25,13 +25,15 @@ function toPermission(p: NotificationPermission): MessagingPermission {
  * The browser build has no push service of its own: topics are accepted and
  * kept only for this page's lifetime, and the permission is the Notification
  * API's. Pushes a service worker of this origin received arrive on the
- * broadcast channel `webPushChannel`.
+ * broadcast channel `webPushChannel`. It reports itself unavailable, so
+ * nothing asks for (or explains) a notification permission no message would
+ * ever use.
  */
 export function webMessaging(): MessagingPort {
   const topics = new Set<string>();
   const hasApi = () => typeof Notification !== 'undefined';
   return {
-    isAvailable: () => true,
+    isAvailable: () => false,
     init: () => Promise.resolve(),
     addMessageListener(listener) {
       if (typeof BroadcastChannel === 'undefined') return;

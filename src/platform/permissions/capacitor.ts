@@ -9,8 +9,8 @@ import type { PermissionKind, PermissionsPort, PermissionStatus } from './port';
  * good); a permission that may still be asked reads "prompt" or
  * "prompt-with-rationale".
  */
-function fromCapacitor(state: PermissionState): PermissionStatus {
-  if (state === 'granted') return 'granted';
+function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
+  if (state === 'granted' || state === 'limited') return state;
   if (state === 'denied') return 'permanentlyDenied';
   return 'denied';
 }
@@ -35,14 +35,17 @@ export const capacitorPermissions: PermissionsPort = {
   async status(kind: PermissionKind) {
     if (kind === 'storage' || kind === 'manageExternalStorage') return 'granted';
     if (kind === 'location') return locationStatus(false);
+    if (kind === 'camera') return fromCapacitor((await BarcodeScanner.checkPermissions()).camera);
     return fromCapacitor((await LocalNotifications.checkPermissions()).display);
   },
   async request(kind: PermissionKind) {
     if (kind === 'storage' || kind === 'manageExternalStorage') return 'granted';
     if (kind === 'location') return locationStatus(true);
+    if (kind === 'camera') return fromCapacitor((await BarcodeScanner.requestPermissions()).camera);
     return fromCapacitor((await LocalNotifications.requestPermissions()).display);
   },
   // The bar-code plugin opens this app's page in the system settings
   // (ACTION_APPLICATION_DETAILS_SETTINGS); no other installed plugin offers it.
   openAppSettings: () => BarcodeScanner.openSettings(),
+  settingsPlace: 'appSettings',
 };

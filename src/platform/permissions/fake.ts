@@ -6,6 +6,7 @@ export class FakePermissions implements PermissionsPort {
   answer: PermissionStatus = 'granted';
   readonly requested: PermissionKind[] = [];
   settingsOpened = 0;
+  settingsPlace: 'appSettings' | 'siteSettings' = 'appSettings';
 
   status(kind: PermissionKind) {
     return Promise.resolve(this.statuses.get(kind) ?? 'granted');

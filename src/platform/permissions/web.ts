@@ -18,6 +18,25 @@ async function locationStatus(): Promise<PermissionStatus> {
   }
 }
 
+async function cameraStatus(): Promise<PermissionStatus> {
+  try {
+    return fromBrowser((await navigator.permissions.query({ name: 'camera' as PermissionName })).state);
+  } catch {
+    return 'denied';
+  }
+}
+
+/** Opening the camera is how a page asks for it; the stream is closed at once. */
+async function askCamera(): Promise<void> {
+  if (navigator.mediaDevices === undefined) return;
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((t) => t.stop());
+  } catch {
+    // refused: the status says so
+  }
+}
+
 function notificationStatus(): PermissionStatus {
   return typeof Notification === 'undefined' ? 'denied' : fromBrowser(Notification.permission);
 }
@@ -35,13 +54,14 @@ function askLocation(): Promise<void> {
 
 /**
  * Browser permissions. A page reaches files only through pickers the user
- * opens, so both storage permissions count as granted; location and
- * notifications are the browser's own.
+ * opens, so both storage permissions count as granted; location, the
+ * camera and notifications are the browser's own.
  */
 export const webPermissions: PermissionsPort = {
   status(kind: PermissionKind) {
     if (kind === 'storage' || kind === 'manageExternalStorage') return Promise.resolve('granted');
     if (kind === 'location') return locationStatus();
+    if (kind === 'camera') return cameraStatus();
     return Promise.resolve(notificationStatus());
   },
   async request(kind: PermissionKind) {
@@ -51,9 +71,14 @@ export const webPermissions: PermissionsPort = {
       await askLocation();
       return locationStatus();
     }
+    if (kind === 'camera') {
+      await askCamera();
+      return cameraStatus();
+    }
     if (typeof Notification === 'undefined') return 'denied';
     return fromBrowser(await Notification.requestPermission());
   },
   // A page cannot open the browser's site settings.
   openAppSettings: async () => unimplemented('Opening the application settings'),
+  settingsPlace: 'siteSettings',
 };

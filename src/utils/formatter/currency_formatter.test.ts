@@ -20,6 +20,8 @@ describe('CurrencyFormatter.formatEditUpdate', () => {
     ['pasting a grouped amount', at(''), at('1.500.000'), at('1.500.000')],
     ['other characters stay and count in the grouping', at('123'), at('123a'), at('1.23a')],
     ['a minus sign counts like a digit', at('-12'), at('-123'), at('-.123')],
+    ['fifteen digits are taken', at('99.999.999.999.999'), at('99.999.999.999.9999'), at('999.999.999.999.999')],
+    ['a sixteenth digit is refused', at('999.999.999.999.999'), at('999.999.999.999.9999'), at('999.999.999.999.999')],
   ])('%s', (_case, oldValue, newValue, expected) => {
     expect(formatter.formatEditUpdate(oldValue, newValue)).toEqual(expected);
   });

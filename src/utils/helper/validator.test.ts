@@ -20,7 +20,30 @@ describe('ValidatorUtils.validate', () => {
     [ValidatorType.phoneNumber, '081234567', undefined, 'Nomor HP minimal 10 karakter'],
     [ValidatorType.phoneNumber, '0812345678', undefined, null],
     [ValidatorType.phoneNumber, '081234567890', undefined, null],
+    [ValidatorType.phoneNumber, '+6281234567', undefined, null],
+    [ValidatorType.phoneNumber, ' 0812345678 ', undefined, null],
+    [ValidatorType.phoneNumber, '08ab12', undefined, 'Nomor HP hanya boleh angka dan + di depan'],
+    [ValidatorType.phoneNumber, 'abc', undefined, 'Nomor HP hanya boleh angka dan + di depan'],
+    [ValidatorType.phoneNumber, '0812-3456-78', undefined, 'Nomor HP hanya boleh angka dan + di depan'],
+    [ValidatorType.phoneNumber, '++6281234567', undefined, 'Nomor HP hanya boleh angka dan + di depan'],
+    [ValidatorType.phoneNumber, '0812+345678', undefined, 'Nomor HP hanya boleh angka dan + di depan'],
+    [ValidatorType.phoneNumber, ' 081234567 ', undefined, 'Nomor HP minimal 10 karakter'],
   ])('%s of %j (against %j) gives %j', (type, value, comparison, message) => {
     expect(ValidatorUtils.validate(type, value, comparison)).toBe(message);
+  });
+});
+
+describe('ValidatorUtils.wholeNumber', () => {
+  it.each([
+    ['', 'Harus diisi'],
+    ['12', null],
+    ['0', null],
+    ['12,5', 'Berat harus angka bulat (kg)'],
+    ['2.5', 'Berat harus angka bulat (kg)'],
+    ['-3', 'Berat harus angka bulat (kg)'],
+    ['12a', 'Berat harus angka bulat (kg)'],
+    [' 12', 'Berat harus angka bulat (kg)'],
+  ])('%j gives %j', (value, message) => {
+    expect(ValidatorUtils.wholeNumber(value, 'Berat harus angka bulat (kg)')).toBe(message);
   });
 });

@@ -145,12 +145,12 @@ describe('sign-in', () => {
     expect(states).toEqual(['AuthenticationLoading', 'AuthenticationError(No Internet Connection)']);
   });
 
-  it('success: authenticated, replaces "login" by "/", loads the profile and checks the version', async () => {
+  it('success with blanks around the user name: authenticated, replaces "login" by "/", loads the profile and checks the version', async () => {
     const { cubit, states, profile, appInfo } = setUp();
     const navigator = new StackNavigator(['login', 'loading dialog']);
     const { username, password } = server.credentials.driver;
 
-    await cubit.signIn(navigator, password, username);
+    await cubit.signIn(navigator, password, ` ${username} `);
 
     expect(states).toEqual(['AuthenticationLoading', 'AuthenticationAuthenticated']);
     expect(navigator.stack).toEqual(['/']);

@@ -61,7 +61,8 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
 
   /** Called by the login screen with the fields exactly as typed. */
   async signIn(context: AuthenticationNavigator, password: string, username: string): Promise<void> {
-    const credentials = { username, password };
+    // Blanks around a user name are never part of it (a phone keyboard adds one after a suggested word).
+    const credentials = { username: username.trim(), password };
     this.emit(new AuthenticationLoading());
     const result = await this.repository.signIn(credentials);
     if (result.value === undefined || result.value === null) {

@@ -14,6 +14,8 @@ import { OutlinedTextfieldWidget } from '../../widgets/textfield/outlined_textfi
 import { TextEditingController } from '../../widgets/textfield/text_editing_controller';
 import './authentication.css';
 
+const submitsTheForm = () => undefined;
+
 /** The login screen (route "login"). */
 export function AuthenticationScreen() {
   const navigator = useNavigator();
@@ -50,11 +52,26 @@ export function AuthenticationScreen() {
         <div className="velk-login-body">
           <img className="velk-login-logo" src={logo} width={220} height={80} alt="Velk" />
           <TextWidget label="Sistem operasional penunjang pekerjaan" styling={TextStyling.bodyMedium} textAlign="center" as="p" />
-          <div className="velk-login-card">
+          {/* a form, so the keyboard's Enter (or "go") submits like "Masuk" */}
+          <form
+            className="velk-login-card"
+            onSubmit={(e) => {
+              e.preventDefault();
+              signIn();
+            }}
+          >
             <TextWidget label="Selamat Datang" styling={TextStyling.headlineSmall} fontWeight={700} as="h1" />
             <TextWidget label="Masuk untuk menyelesaikan pekerjaan anda" styling={TextStyling.bodyMedium} as="p" />
             <TextWidget label="Username" styling={TextStyling.bodyMedium} fontWeight={700} as="p" className="velk-login-label" />
-            <OutlinedTextfieldWidget controller={username} hint="Username" name="username" autoComplete="username" keyboardAction="next" />
+            <OutlinedTextfieldWidget
+              controller={username}
+              hint="Username"
+              name="username"
+              autoComplete="username"
+              autoCapitalize="off"
+              autoCorrect={false}
+              keyboardAction="next"
+            />
             <TextWidget label="Kata sandi" styling={TextStyling.bodyMedium} fontWeight={700} as="p" className="velk-login-label" />
             <OutlinedTextfieldWidget
               controller={password}
@@ -73,9 +90,10 @@ export function AuthenticationScreen() {
               }
             />
             <div className="velk-login-submit">
-              <ButtonContainedWidget label="Masuk" width="100%" onPressed={signIn} />
+              {/* the form's submission signs in; the button only submits it */}
+              <ButtonContainedWidget label="Masuk" width="100%" type="submit" onPressed={submitsTheForm} />
             </div>
-          </div>
+          </form>
           <TextWidget label="Data tersimpan aman di server pusat" styling={TextStyling.bodySmall} textAlign="center" as="p" />
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useCubitListener, useOwnedCubit } from '../../../modules/bloc/react';
 import { ResiCubit } from '../../../modules/bloc/resi/resi_cubit';
 import { ResiLoad } from '../../../modules/bloc/resi/resi_state';
@@ -14,15 +14,20 @@ import './detail_resi.css';
 export function ResiDetailScreen(props: { id: string }) {
   const navigator = useNavigator();
   const cubit = useOwnedCubit(() => new ResiCubit());
+  // Loading starts before the first paint, and the state set with it
+  // re-renders at once (still before the paint): the first frame shows the
+  // progress indicator, never "State Error".
+  const [, setStarted] = useState(false);
+  useLayoutEffect(() => {
+    void cubit.loadResi(props.id);
+    setStarted(true);
+  }, [cubit, props.id]);
   const [isConfirmed, setConfirmed] = useState(false);
   const confirmed = useRef(false);
   const confirm = () => {
     confirmed.current = true;
     setConfirmed(true);
   };
-  useEffect(() => {
-    void cubit.loadResi(props.id);
-  }, [cubit, props.id]);
   useCubitListener(cubit, (state) => {
     if (state instanceof ResiLoad && state.resi.statusResi === 'selesai') confirm();
   });

@@ -17,6 +17,10 @@ export interface ImageNetworkWidgetProps {
  * One network image: a shimmer while it loads, `errorWidget` when it fails.
  * The browser's HTTP cache keeps it (the server sends long-lived cache
  * headers); it is decoded at the drawn size.
+ *
+ * The image itself stays laid out and visible while it loads, with the
+ * shimmer laid over it: a browser does not fetch a lazy image that is not
+ * rendered, so hiding it until it loads would leave the shimmer forever.
  */
 export function ImageNetworkWidget(props: ImageNetworkWidgetProps) {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url: props.url, phase: 'loading' });
@@ -30,7 +34,6 @@ export function ImageNetworkWidget(props: ImageNetworkWidgetProps) {
         props.errorWidget
       ) : (
         <>
-          {phase === 'loading' && <ShimmerWidget width={props.width ?? '100%'} height={props.height ?? '100%'} />}
           <img
             src={props.url}
             alt={props.alt ?? ''}
@@ -38,11 +41,15 @@ export function ImageNetworkWidget(props: ImageNetworkWidgetProps) {
             height={props.height}
             decoding="async"
             loading="lazy"
-            // Laid out (though unseen) while loading: a lazy image that is not laid out never starts loading.
-            style={{ objectFit: props.fit, ...(phase === 'loaded' ? {} : { position: 'absolute', inset: 0, opacity: 0 }) }}
+            style={{ objectFit: props.fit }}
             onLoad={() => setState({ url: props.url, phase: 'loaded' })}
             onError={() => setState({ url: props.url, phase: 'failed' })}
           />
+          {phase === 'loading' && (
+            <span className="velk-network-image-placeholder">
+              <ShimmerWidget />
+            </span>
+          )}
         </>
       )}
     </span>

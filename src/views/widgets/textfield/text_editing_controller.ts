@@ -1,3 +1,5 @@
+import { MAX_EXACT_DIGITS } from '../../../utils/helper/validator';
+
 /** A field's text with its selection (offsets as in `HTMLInputElement.selectionStart/End`). */
 export interface TextEditingValue {
   text: string;
@@ -68,5 +70,18 @@ export class DigitsOnlyFormatter implements TextInputFormatter {
     const removedBeforeCursor = newValue.text.slice(0, newValue.selectionEnd).replace(/[0-9]/g, '').length;
     const cursor = Math.max(0, newValue.selectionEnd - removedBeforeCursor);
     return { text, selectionStart: cursor, selectionEnd: cursor };
+  }
+}
+
+/**
+ * Refuses an edit that would leave more than `max` digits in the field (the
+ * field keeps its text), so a long amount is never rounded to what a number
+ * can hold.
+ */
+export class MaxDigitsFormatter implements TextInputFormatter {
+  constructor(private readonly max = MAX_EXACT_DIGITS) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return newValue.text.replace(/[^0-9]/g, '').length > this.max ? oldValue : newValue;
   }
 }

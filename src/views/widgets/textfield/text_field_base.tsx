@@ -48,6 +48,9 @@ export interface TextFieldProps {
   name?: string;
   autoComplete?: string;
   autoFocus?: boolean;
+  /** Off for names and codes the keyboard must not capitalise or correct (a user name). */
+  autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
+  autoCorrect?: boolean;
 }
 
 const lineHeight = 20;
@@ -170,6 +173,9 @@ export function TextFieldBase(props: TextFieldProps & { variant: 'outlined' | 'f
     name: props.name,
     autoComplete: props.autoComplete,
     autoFocus: props.autoFocus,
+    autoCapitalize: props.autoCapitalize,
+    autoCorrect: props.autoCorrect === undefined ? undefined : props.autoCorrect ? 'on' : 'off',
+    spellCheck: props.autoCorrect,
     enterKeyHint: props.keyboardAction,
     'aria-label': showLabel ? undefined : labelText,
     'aria-invalid': error !== null || undefined,

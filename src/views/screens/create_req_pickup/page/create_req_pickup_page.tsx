@@ -30,12 +30,13 @@ import { SnackBarWidget, SnackbarStatus } from '../../../widgets/snackbar/snackb
 import { DropdownTextfieldWidget } from '../../../widgets/textfield/dropdown_textfield_widget';
 import { FormWidget, useForm } from '../../../widgets/textfield/form';
 import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
-import { DigitsOnlyFormatter, TextEditingController } from '../../../widgets/textfield/text_editing_controller';
-import { payerOptions, validateKoli } from '../../detail_req_pickup/widget/ambil_request_pickup_modal_widget';
+import { MaxDigitsFormatter, TextEditingController } from '../../../widgets/textfield/text_editing_controller';
+import { payerOptions, validateBerat, validateKoli } from '../../detail_req_pickup/widget/ambil_request_pickup_modal_widget';
 import { useLoadingDialog } from '../../req_pickup/widget/loading_dialog';
 import '../create_req_pickup.css';
 
-const digitsOnly = [new DigitsOnlyFormatter()];
+// What was typed stays as typed: a separator or a letter is refused by the check, not removed.
+const countInput = [new MaxDigitsFormatter()];
 const required = (value: string) => ValidatorUtils.validate(ValidatorType.cantEmpty, value);
 const phone = (value: string) => ValidatorUtils.validate(ValidatorType.phoneNumber, value);
 
@@ -132,7 +133,8 @@ function PartySection(props: {
         keyboardType={props.phoneKeyboard}
         readOnly={locked}
         greyWhenReadOnly
-        validator={phone}
+        // a chosen customer's number comes from the customer record and shows masked: only typed numbers are checked
+        validator={locked ? required : phone}
       />
       <OutlinedTextfieldWidget controller={form.alamat} label="Alamat" minLines={6} readOnly={locked} greyWhenReadOnly validator={required} />
     </>
@@ -271,8 +273,8 @@ export function CreateReqPickupPage(props: { cubit: RequestPickupCubit; listImag
           </h2>
         </div>
         <OutlinedTextfieldWidget controller={kodeBarang} label="Kode Barang (Label)" validator={required} />
-        <OutlinedTextfieldWidget controller={berat} label="Berat (Kg)" keyboardType="number" inputFormatters={digitsOnly} validator={required} />
-        <OutlinedTextfieldWidget controller={koli} label="Koli" keyboardType="number" inputFormatters={digitsOnly} validator={validateKoli} />
+        <OutlinedTextfieldWidget controller={berat} label="Berat (Kg)" keyboardType="number" inputFormatters={countInput} validator={validateBerat} />
+        <OutlinedTextfieldWidget controller={koli} label="Koli" keyboardType="number" inputFormatters={countInput} validator={validateKoli} />
         <OutlinedTextfieldWidget controller={isiBarang} label="Isi Barang" validator={required} />
         <DropdownTextfieldWidget
           controller={kecamatanPengambilan}

@@ -21,21 +21,27 @@ import { SelectableOptions } from '../../../widgets/selectable/selectable_option
 import { SnackBarWidget, SnackbarStatus } from '../../../widgets/snackbar/snackbar_widget';
 import { FormWidget, useForm } from '../../../widgets/textfield/form';
 import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
-import { DigitsOnlyFormatter, TextEditingController } from '../../../widgets/textfield/text_editing_controller';
+import { MaxDigitsFormatter, TextEditingController } from '../../../widgets/textfield/text_editing_controller';
 import { useLoadingDialog } from '../../req_pickup/widget/loading_dialog';
 import '../detail_req_pickup.css';
 
 export const payerOptions = ['Pengirim', 'Penerima'] as const;
 
-const digitsOnly = [new DigitsOnlyFormatter()];
+// What was typed stays as typed: a separator or a letter is refused by the check, not removed.
+const countInput = [new MaxDigitsFormatter()];
 
 const required = (value: string) => ValidatorUtils.validate(ValidatorType.cantEmpty, value);
 
-/** "Harus diisi" for an empty count, "Koli tidak boleh 0" for zero. */
+/** "Harus diisi" for an empty count, "Koli harus angka bulat" unless digits only, "Koli tidak boleh 0" for zero. */
 export function validateKoli(value: string): string | null {
-  const empty = required(value);
-  if (empty !== null) return empty;
-  return /^0+$/.test(value.trim()) ? 'Koli tidak boleh 0' : null;
+  const refused = ValidatorUtils.wholeNumber(value, 'Koli harus angka bulat');
+  if (refused !== null) return refused;
+  return /^0+$/.test(value) ? 'Koli tidak boleh 0' : null;
+}
+
+/** Weights are whole kilograms: "Harus diisi" when empty, "Berat harus angka bulat (kg)" unless digits only. */
+export function validateBerat(value: string): string | null {
+  return ValidatorUtils.wholeNumber(value, 'Berat harus angka bulat (kg)');
 }
 
 function useController(): TextEditingController {
@@ -127,15 +133,15 @@ export function AmbilRequestPickupModalWidget(props: AmbilRequestPickupModalWidg
           label="Total Koli"
           keyboardType="number"
           keyboardAction="next"
-          inputFormatters={digitsOnly}
+          inputFormatters={countInput}
           validator={validateKoli}
         />
         <OutlinedTextfieldWidget
           controller={berat}
           label="Berat Barang (kg)"
           keyboardType="number"
-          inputFormatters={digitsOnly}
-          validator={required}
+          inputFormatters={countInput}
+          validator={validateBerat}
         />
         <OutlinedTextfieldWidget controller={isiBarang} label="Isi Barang" validator={required} />
         <OutlinedTextfieldWidget controller={catatan} label="Catatan" />

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { useCubitListener } from '../../../../modules/bloc/react';
+import { useState, useSyncExternalStore } from 'react';
 import type { ResiCubit } from '../../../../modules/bloc/resi/resi_cubit';
 import {
   ResiError,
@@ -22,13 +21,28 @@ import { RiwayatTrackingResiCardWidget } from '../widget/riwayat_tracking_resi_c
 const isCompletionState = (s: ResiState) =>
   s instanceof ResiSelesaikanLoading || s instanceof ResiSelesaikanSuccess || s instanceof ResiSelesaikanError;
 
+/**
+ * The holder's state, except that the completion states leave the last other
+ * state showing. Read from the holder on every render, so a state published
+ * before this page subscribed (the load started before the first paint) is
+ * never missed.
+ */
+function useBodyState(cubit: ResiCubit): ResiState {
+  const [store] = useState(() => {
+    let last = cubit.state;
+    const read = () => {
+      if (!isCompletionState(cubit.state)) last = cubit.state;
+      return last;
+    };
+    return { subscribe: (onChange: () => void) => cubit.subscribe(onChange), read };
+  });
+  return useSyncExternalStore(store.subscribe, store.read, store.read);
+}
+
 /** The detail of one shipment; a completion running in the sheet leaves the loaded shipment on screen. */
 export function ResiDetailPage(props: { cubit: ResiCubit; isConfirmed: boolean; onConfirmed: () => void }) {
   const { cubit } = props;
-  const [state, setState] = useState<ResiState>(cubit.state);
-  useCubitListener(cubit, (next) => {
-    if (!isCompletionState(next)) setState(next);
-  });
+  const state = useBodyState(cubit);
 
   let body: React.ReactNode;
   if (state instanceof ResiLoading) {

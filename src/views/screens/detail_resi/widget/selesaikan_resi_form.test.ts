@@ -28,4 +28,14 @@ describe('completion form', () => {
     expect(value).toEqual({ text: 'Rp 1.500', selectionStart: 8, selectionEnd: 8 });
     expect(rupiahInput.formatEditUpdate(value, { text: 'Rp ', selectionStart: 3, selectionEnd: 3 }).text).toBe('');
   });
+
+  it('refuses a digit beyond fifteen, keeping the amount shown', () => {
+    const full = rupiahInput.formatEditUpdate(
+      { text: '', selectionStart: 0, selectionEnd: 0 },
+      { text: '9'.repeat(15), selectionStart: 15, selectionEnd: 15 },
+    );
+    expect(full.text).toBe('Rp 999.999.999.999.999');
+    const more = full.text + '9';
+    expect(rupiahInput.formatEditUpdate(full, { text: more, selectionStart: more.length, selectionEnd: more.length })).toBe(full);
+  });
 });

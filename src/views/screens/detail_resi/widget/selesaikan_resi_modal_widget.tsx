@@ -11,7 +11,7 @@ import { PermissionHandler } from '../../../../modules/services/permission_handl
 import { newIdempotencyKey } from '../../../../modules/services/post_pending';
 import { useNavigator } from '../../../../routes/navigator';
 import { CurrencyUtils } from '../../../../utils/formatter/currency';
-import { ValidatorType, ValidatorUtils } from '../../../../utils/helper/validator';
+import { MAX_EXACT_DIGITS, ValidatorType, ValidatorUtils } from '../../../../utils/helper/validator';
 import type { ImageFile } from '../../../../utils/image';
 import { AppColor } from '../../../shared/app_color';
 import { UploadImageBottomModalWidget } from '../../../widgets/bottom_modal/upload_image_bottom_modal_widget';
@@ -27,13 +27,18 @@ import { TextEditingController, type TextEditingValue, type TextInputFormatter }
 import { useObjectUrls } from '../../../widgets/image/use_object_urls';
 
 const required = (value: string) => ValidatorUtils.validate(ValidatorType.cantEmpty, value);
+const phone = (value: string) => ValidatorUtils.validate(ValidatorType.phoneNumber, value);
 
 const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 
-/** Keeps the digits typed and shows them as rupiah, the cursor at the end. */
+/**
+ * Keeps the digits typed and shows them as rupiah, the cursor at the end;
+ * refuses a digit beyond what a number holds exactly.
+ */
 export const rupiahInput: TextInputFormatter = {
-  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+  formatEditUpdate(old: TextEditingValue, next: TextEditingValue): TextEditingValue {
     const digits = digitsOf(next.text);
+    if (digits.length > MAX_EXACT_DIGITS) return old;
     const text = digits === '' ? '' : CurrencyUtils.currencyIDR(Number(digits));
     return { text, selectionStart: text.length, selectionEnd: text.length };
   },
@@ -245,7 +250,7 @@ export function SelesaikanResiModalWidget(props: { resi: Resi; cubit: ResiCubit;
                 }
               >
                 <IconWidget icon={cameraOutline} size={28} color={AppColor.secondary} />
-                <span>Bukti Transfer (Opsional)</span>
+                <span>Bukti Transfer</span>
               </button>
               {proof !== null && <ProofThumbnail file={proof} onRemove={() => setProof(null)} />}
             </>
@@ -262,7 +267,7 @@ export function SelesaikanResiModalWidget(props: { resi: Resi; cubit: ResiCubit;
             label="Nomor HP Penerima"
             hint="08xxxxxxxxxx"
             keyboardType="phone"
-            validator={required}
+            validator={phone}
             keyboardAction="next"
           />
         </FormWidget>

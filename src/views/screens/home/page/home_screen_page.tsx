@@ -9,8 +9,8 @@ import {
 } from '../../../../modules/bloc/connection/connection_state';
 import { ProfileLoad } from '../../../../modules/bloc/profile/profile_state';
 import { useCubitState } from '../../../../modules/bloc/react';
-import { RequestPickupInitial } from '../../../../modules/bloc/request_pickup/request_pickup_state';
-import { ResiInitial } from '../../../../modules/bloc/resi/resi_state';
+import { RequestPickupError, RequestPickupInitial } from '../../../../modules/bloc/request_pickup/request_pickup_state';
+import { ResiError, ResiInitial } from '../../../../modules/bloc/resi/resi_state';
 import { RincianUpahLoad } from '../../../../modules/bloc/rincian_upah/rincian_upah_state';
 import { useRootHolder, useRootListener } from '../../../../modules/bloc/root_holders';
 import { PermissionHandler } from '../../../../modules/services/permission_handler';
@@ -68,8 +68,13 @@ export function HomeScreenPage() {
   const selectTab = (index: number) => {
     if (index === tab) return;
     setTab(index);
-    if (index === 0 && resiCubit.state instanceof ResiInitial) void resiCubit.loadListResi();
-    if (index === 1 && requestPickupCubit.state instanceof RequestPickupInitial) void requestPickupCubit.loadListRequestPickup(true);
+    // A list that failed (or came back empty) is asked for again, so a tab is never a dead end.
+    const resiState = resiCubit.state;
+    if (index === 0 && (resiState instanceof ResiInitial || resiState instanceof ResiError)) void resiCubit.loadListResi();
+    const pickupState = requestPickupCubit.state;
+    if (index === 1 && (pickupState instanceof RequestPickupInitial || pickupState instanceof RequestPickupError)) {
+      void requestPickupCubit.loadListRequestPickup(true);
+    }
   };
 
   const trackHeader = useCallback(() => {

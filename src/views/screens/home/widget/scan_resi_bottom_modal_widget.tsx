@@ -5,11 +5,13 @@ import { ResiCubit } from '../../../../modules/bloc/resi/resi_cubit';
 import { ResiError, ResiLoading, ResiScanLoad } from '../../../../modules/bloc/resi/resi_state';
 import { DetailArgs } from '../../../../routes/args/detail_args';
 import { useNavigator, type AppNavigator } from '../../../../routes/navigator';
+import { PermissionHandler } from '../../../../modules/services/permission_handler';
 import { BarcodeScannerUtils } from '../../../../utils/barcode_scanner';
 import { errorText, failureLog } from '../../../../utils/logger';
 import { AppColor } from '../../../shared/app_color';
 import { BottomModalWidget } from '../../../widgets/bottom_modal/bottom_modal_widget';
 import { ButtonIconWidget } from '../../../widgets/button/button_icon_widget';
+import { ButtonOutlinedWidget } from '../../../widgets/button/button_outlined_widget';
 import { DialogWidget } from '../../../widgets/dialog/dialog_widget';
 import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
 import { TextEditingController } from '../../../widgets/textfield/text_editing_controller';
@@ -31,6 +33,8 @@ function ScanResiSheet(props: { close: (id?: string) => void }) {
   const typed = useRef<TextEditingController | null>(null);
   typed.current ??= new TextEditingController();
   const [cameraError, setCameraError] = useState<string | null>(null);
+  // Bumped to start the scanner again once the camera was allowed.
+  const [attempt, setAttempt] = useState(0);
   const [toast, setToast] = useState<{ id: number; text: string } | null>(null);
 
   const lookUp = (code: string) => {
@@ -58,9 +62,23 @@ function ScanResiSheet(props: { close: (id?: string) => void }) {
       stop.current = null;
       if (loadingDialog.current !== null) navigator.remove(loadingDialog.current);
     };
-    // the scanner runs as long as the sheet
+    // the scanner runs as long as the sheet (or until it is started again)
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const sheetOpen = useRef(true);
+  useEffect(
+    () => () => {
+      sheetOpen.current = false;
+    },
+    [],
+  );
+  const allowCamera = async () => {
+    const allowed = await PermissionHandler.askOne({ navigator, mounted: () => sheetOpen.current }, 'camera', 'Kamera');
+    if (!allowed || !sheetOpen.current) return;
+    setCameraError(null);
+    setAttempt((a) => a + 1);
+  };
 
   useEffect(() => {
     if (toast === null) return undefined;
@@ -100,7 +118,12 @@ function ScanResiSheet(props: { close: (id?: string) => void }) {
         SCAN RESI
       </h2>
       <div className="velk-scan-preview" ref={preview} style={{ height: 450 }}>
-        {cameraError !== null && <span className="velk-scan-camera-error">{cameraError}</span>}
+        {cameraError !== null && (
+          <span className="velk-scan-camera-error">
+            {cameraError}
+            <ButtonOutlinedWidget label="Izinkan Kamera" onPressed={() => void allowCamera()} />
+          </span>
+        )}
       </div>
       <form
         className="velk-scan-typed"

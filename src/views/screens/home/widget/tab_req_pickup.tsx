@@ -9,6 +9,7 @@ import { DetailArgs } from '../../../../routes/args/detail_args';
 import { useNavigator } from '../../../../routes/navigator';
 import { _HomeActivityLayout, _HomeFilterBar } from '../../../widgets/miscellaneous/home_activity_layout';
 import { ProgressIndicator } from '../../../widgets/miscellaneous/progress_indicator';
+import { RefreshIndicatorWidget } from '../../../widgets/miscellaneous/refresh_indicator_widget';
 import { CardRequestPickupWidget } from '../../req_pickup/widget/card_request_pickup_widget';
 import { _FilterReqPickupModalWidget } from '../../req_pickup/widget/filter_req_pickup_modal_widget';
 import { useHomeHolder } from '../home_holders';
@@ -58,11 +59,17 @@ export function TabReqPickup() {
     list = <p className="velk-rp-center">State Error</p>;
   }
 
+  // The filter bar stays in every state: the district sheet offers the server's list, so an empty or
+  // failed list can still be filtered again.
   return (
     <_HomeActivityLayout
-      filter={<div className="velk-rp-filter-slot">{state instanceof RequestPickupListLoad && <_FilterReqPickupWidget cubit={cubit} />}</div>}
+      filter={
+        <div className="velk-rp-filter-slot">
+          <_FilterReqPickupWidget cubit={cubit} />
+        </div>
+      }
     >
-      {list}
+      <RefreshIndicatorWidget onRefresh={() => cubit.loadListRequestPickup(true)}>{list}</RefreshIndicatorWidget>
     </_HomeActivityLayout>
   );
 }

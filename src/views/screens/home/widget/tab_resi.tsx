@@ -12,6 +12,7 @@ import { ButtonContainedWidget } from '../../../widgets/button/button_contained_
 import { VirtualResiList } from '../../../widgets/card/virtual_resi_list';
 import { _HomeActivityLayout, _HomeFilterBar } from '../../../widgets/miscellaneous/home_activity_layout';
 import { ProgressIndicator } from '../../../widgets/miscellaneous/progress_indicator';
+import { RefreshIndicatorWidget } from '../../../widgets/miscellaneous/refresh_indicator_widget';
 import { DropdownTextfieldWidget } from '../../../widgets/textfield/dropdown_textfield_widget';
 import { TextEditingController } from '../../../widgets/textfield/text_editing_controller';
 import { useHomeHolder } from '../home_holders';
@@ -121,5 +122,9 @@ export function TabResi() {
   } else {
     body = <Centred>State Error</Centred>;
   }
-  return <_HomeActivityLayout filter={<FilterResiWidget cubit={cubit} />}>{body}</_HomeActivityLayout>;
+  return (
+    <_HomeActivityLayout filter={<FilterResiWidget cubit={cubit} />}>
+      <RefreshIndicatorWidget onRefresh={() => cubit.loadListResi()}>{body}</RefreshIndicatorWidget>
+    </_HomeActivityLayout>
+  );
 }

@@ -2,7 +2,8 @@ import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { RincianUpahError, RincianUpahLoad, RincianUpahLoading } from '../../../../modules/bloc/rincian_upah/rincian_upah_state';
 import { useCubitState } from '../../../../modules/bloc/react';
-import { useRootHolder } from '../../../../modules/bloc/root_holders';
+import { ConnectionOnline } from '../../../../modules/bloc/connection/connection_state';
+import { useRootHolder, useRootListener } from '../../../../modules/bloc/root_holders';
 import { IconWidget } from '../../../widgets/miscellaneous/icon_widget';
 import { ProgressIndicator } from '../../../widgets/miscellaneous/progress_indicator';
 import { RincianRow, rincianRows } from './rincian_rows';
@@ -10,8 +11,15 @@ import '../rincian_upah.css';
 
 /** This month's wage summary on the home screen, from the application-wide holder; starts collapsed. */
 export function HomeRincianWidget() {
-  const state = useCubitState(useRootHolder('RincianUpahCubit'));
+  const cubit = useRootHolder('RincianUpahCubit');
+  const state = useCubitState(cubit);
   const [expanded, setExpanded] = useState(false);
+  // A summary that could not be loaded (an offline start) is loaded again when the network returns.
+  useRootListener('ConnectionCubit', (connection) => {
+    if (connection instanceof ConnectionOnline && !(cubit.state instanceof RincianUpahLoad || cubit.state instanceof RincianUpahLoading)) {
+      void cubit.load(new Date());
+    }
+  });
 
   let area;
   if (state instanceof RincianUpahLoading) {
