@@ -205,7 +205,7 @@ export class HttpService {
 
   private async renewOnce(): Promise<ApiReturnValue<string> | 'lost'> {
     let answer: HttpAnswer;
-    let url = '';
+    let url: string;
     try {
       url = HttpService.apiUrl('/refresh');
       const body = JSON.stringify({ refresh_token: await LocalStorage.getRefreshToken() });
