@@ -71,6 +71,7 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/req_pickup': page(() => import('../views/screens/req_pickup/screen').then((m) => m.ReqPickupScreen), noArgs),
   '/resi': page(() => import('../views/screens/resi/screen').then((m) => m.ResiScreen), detailArgs('/resi')),
   '/resi_detail': page(() => import('../views/screens/detail_resi/screen').then((m) => m.ResiDetailScreen), detailArgs('/resi_detail')),
+  '/outbox': page(() => import('../views/screens/outbox/screen').then((m) => m.OutboxScreen), noArgs),
 };
 
 export const AppRoute = {
