@@ -27,18 +27,14 @@ describe('the time of the deed ("waktu_aksi")', () => {
 
   it.each([
     ['a past moment is kept as the completion time', '2026-01-05 09:00:00.250', '2026-01-05 09:00:00'],
-    ['a moment ahead of the server clock is taken as now', '2999-01-01 00:00:00.000', null],
+    ['a moment ahead of the server clock (a phone in a zone further east) is kept as well', '2099-01-01 07:00:00.000', '2099-01-01 07:00:00'],
   ])('%s', async (_name, waktu, stored) => {
     const resi = open.shift() as Json;
     const a = await s.authPost(driver, `/resi_terima/${resi.id}`, form({ ...completion, waktu_aksi: waktu }));
     expect(a.status, JSON.stringify(a.json)).toBe(200);
     const row = await s.control.resi(String(resi.id));
-    if (stored !== null) {
-      expect(row.selesai_at).toBe(stored);
-      expect(row.tracking.at(-1)?.tanggal).toBe(stored);
-    } else {
-      expect(String(row.selesai_at) < '2999').toBe(true);
-    }
+    expect(row.selesai_at).toBe(stored);
+    expect(row.tracking.at(-1)?.tanggal).toBe(stored);
   });
 
   it('refuses a malformed time and stores nothing', async () => {

@@ -3,10 +3,11 @@ import { HttpError, ymdhms } from './context.js';
 const form = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.\d{1,3})?$/;
 
 /**
- * The time of the deed a submission records: its "waktu_aksi" (local
- * date-time, sent by a phone that queued the submission offline) when
- * present, else `now`; as "YYYY-MM-DD HH:MM:SS". A time after `now` (a phone
- * clock ahead) is taken as `now`, since no deed happens in the future. A
+ * The time of the deed a submission records: its "waktu_aksi" (the phone's
+ * local date-time when the deed was done, sent with submissions that waited
+ * in its offline queue) when present, else `now`; as "YYYY-MM-DD HH:MM:SS".
+ * It is kept as the phone wrote it: the phone may be in another time zone
+ * than this server, so comparing it with `now` would misjudge it. A
  * malformed value is refused.
  */
 export function deedTime(fields: Record<string, string>, now: Date): string {
@@ -19,5 +20,5 @@ export function deedTime(fields: Record<string, string>, now: Date): string {
   if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h || at.getMinutes() !== mi) {
     throw new HttpError(422, 'waktu_aksi tidak valid');
   }
-  return at.getTime() > now.getTime() ? ymdhms(now) : ymdhms(at);
+  return ymdhms(at);
 }
