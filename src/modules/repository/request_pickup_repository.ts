@@ -19,14 +19,18 @@ export interface PickupSubmitOptions {
   compressed?: boolean;
   /** Told the bytes of the upload sent so far. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** Aborts the upload. */
+  signal?: AbortSignal;
 }
 
 /** Who a new request is for, as the outbox names it. */
 function customerOf(payload: PickupPayload): string {
   const pelanggan = payload.pelanggan;
   const pengirim = typeof pelanggan === 'object' && pelanggan !== null ? (pelanggan as Record<string, unknown>).pengirim : undefined;
+  const sender = typeof pengirim === 'object' && pengirim !== null ? (pengirim as Record<string, unknown>) : {};
   const candidates = [
-    typeof pengirim === 'object' && pengirim !== null ? (pengirim as Record<string, unknown>).nama : undefined,
+    sender.nama_pelanggan,
+    sender.nama,
     payload.nama_pengirim,
     payload.nama_pelanggan,
   ];
@@ -159,7 +163,7 @@ export class RequestPickupRepository {
         const foto = options.compressed ? [...photos] : await ImageUtils.compressedImage(photos, { compressor: this.compressor });
         return await HttpBasicService.uploadFiles(payload, [{ fieldName: 'foto[]', files: foto }], this.path, {
           headers: { 'Idempotency-Key': idempotencyKey },
-          onProgress: options.onUploadProgress,
+          onProgress: options.onUploadProgress, signal: options.signal,
         });
       }
       const images = options.compressed
@@ -187,7 +191,7 @@ export class RequestPickupRepository {
       if (await ConnectionService.connectionStatus()) {
         return await HttpBasicService.uploadXFiles(payload, [{ fieldName: 'foto[]', files: [...files] }], {
           headers: { 'Idempotency-Key': idempotencyKey },
-          onProgress: options.onUploadProgress,
+          onProgress: options.onUploadProgress, signal: options.signal,
         });
       }
       const images = await ImageUtils.xFilesToBase64(files);
@@ -218,7 +222,7 @@ export class RequestPickupRepository {
           payload,
           [{ fieldName: 'foto[]', files: foto }],
           `/request_pickup_konfirmasi/${id}`,
-          { headers: { 'Idempotency-Key': idempotencyKey }, onProgress: options.onUploadProgress },
+          { headers: { 'Idempotency-Key': idempotencyKey }, onProgress: options.onUploadProgress, signal: options.signal },
         );
       }
       const images = options.compressed

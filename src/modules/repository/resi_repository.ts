@@ -25,6 +25,8 @@ export interface SelesaikanResiOptions {
   compressed?: boolean;
   /** Told the bytes of the upload sent so far. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** Aborts the upload. */
+  signal?: AbortSignal;
 }
 
 /** The shipment endpoints. */
@@ -165,7 +167,7 @@ export class ResiRepository {
             { fieldName: 'foto_bukti_bayar[]', files: bukti },
           ],
           `/resi_terima/${id}`,
-          { headers: { 'Idempotency-Key': idempotencyKey }, onProgress: options.onUploadProgress },
+          { headers: { 'Idempotency-Key': idempotencyKey }, onProgress: options.onUploadProgress, signal: options.signal },
         );
         if (!answer.isSuccess) return withoutValue(answer);
         return new ApiReturnValue({ value: true, message: answer.message, statusCode: answer.statusCode, url: answer.url });

@@ -27,6 +27,8 @@ export interface UploadOptions {
   headers?: Record<string, string>;
   /** Told the bytes of the body sent so far (where the platform reports them). */
   onProgress?: (sent: number, total: number) => void;
+  /** Aborts the upload (a network failure: status 500). */
+  signal?: AbortSignal;
 }
 
 /** Form fields; nested maps become bracketed names ("a[b][c]"). */
@@ -249,7 +251,7 @@ export class HttpBasicService {
     const send = async () => {
       // The multipart encoder supplies its own content type with the boundary.
       const { 'Content-Type': _json, ...own } = await new HttpService().header(true);
-      return transferForm(url, { ...(options.headers ?? {}), ...own }, form, options.onProgress, HttpBasicService.stallMs);
+      return transferForm(url, { ...(options.headers ?? {}), ...own }, form, options.onProgress, HttpBasicService.stallMs, options.signal);
     };
     try {
       let answer = await send();
@@ -301,10 +303,13 @@ function transferForm(
   form: FormData,
   onProgress: ((sent: number, total: number) => void) | undefined,
   stallMs: number,
+  signal?: AbortSignal,
 ): Promise<HttpAnswer> {
-  if (typeof XMLHttpRequest !== 'undefined') return xhrForm(url, headers, form, onProgress, stallMs);
+  signal?.throwIfAborted();
+  if (typeof XMLHttpRequest !== 'undefined') return xhrForm(url, headers, form, onProgress, stallMs, signal);
   return new Promise<HttpAnswer>((resolve, reject) => {
     const controller = new AbortController();
+    signal?.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const moved = () => {
       clearTimeout(timer);
@@ -346,9 +351,18 @@ function xhrForm(
   form: FormData,
   onProgress: ((sent: number, total: number) => void) | undefined,
   stallMs: number,
+  signal?: AbortSignal,
 ): Promise<HttpAnswer> {
   return new Promise<HttpAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    signal?.addEventListener(
+      'abort',
+      () => {
+        xhr.abort();
+        reject(new TypeError('upload aborted'));
+      },
+      { once: true },
+    );
     let timer: ReturnType<typeof setTimeout> | undefined;
     const moved = () => {
       clearTimeout(timer);

@@ -340,12 +340,17 @@ export class PostPending {
     options: PostPayloadOptions = {},
   ): PostRun {
     let cancelled = false;
+    const controller = new AbortController();
     const previous = PostPending.runs;
-    const finished = previous.then(() => runQueue(PostPending.store, posters, listener, options, () => cancelled));
+    const finished = previous.then(() => runQueue(PostPending.store, posters, listener, options, () => cancelled, controller.signal));
     PostPending.runs = finished.catch(() => undefined);
     return {
       cancel: () => {
         cancelled = true;
+      },
+      abort: () => {
+        cancelled = true;
+        controller.abort();
       },
       finished,
     };

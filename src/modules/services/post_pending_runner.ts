@@ -43,6 +43,8 @@ export interface PostContext {
   proofPhotos?: readonly Blob[];
   /** Told the bytes of the upload sent so far. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** Aborted when the device went offline: the upload in flight stops (it is sent again later, same key). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -59,6 +61,11 @@ export type PostRunEnd = 'done' | 'retry' | 'cancelled';
 export interface PostRun {
   /** Stops the run after the submission in flight has been posted and removed. */
   cancel(): void;
+  /**
+   * Stops the run at once: the upload in flight is aborted and its
+   * submission stays queued (the server recognises a repeat by its key).
+   */
+  abort?(): void;
   /** Settles when the run has ended (rejects with the error that ended it, if any). */
   readonly finished: Promise<PostRunEnd | void>;
 }
@@ -117,6 +124,7 @@ export async function runQueue(
   listener: PostRunListener,
   options: PostPayloadOptions,
   isCancelled: () => boolean,
+  signal?: AbortSignal,
 ): Promise<PostRunEnd> {
   if (isCancelled()) return 'cancelled';
   await store.settled();
@@ -144,7 +152,11 @@ export async function runQueue(
         // the next submission's photos are read and decoded while this one uploads
         next = i + 1 < mine.length ? prepare(mine[i + 1]) : null;
         next?.catch(() => undefined);
-        const attempt = await attemptOne(kind, mine[i], current, poster, listener, userId, now);
+        const attempt = await attemptOne(kind, mine[i], current, poster, listener, userId, now, signal);
+        if (signal?.aborted === true) {
+          await next?.catch(() => undefined);
+          return 'cancelled';
+        }
         if (attempt.outcome === 'retry') {
           failureLog(`posting ${kind} stopped: ${attempt.message}`, 'post_pending');
           listener.onError?.(attempt.message);
@@ -177,6 +189,7 @@ async function attemptOne(
   listener: PostRunListener,
   userId: string | null,
   now: () => Date,
+  signal: AbortSignal | undefined,
 ): Promise<Attempt & { keyed: Submission }> {
   let prepared: Prepared;
   try {
@@ -197,6 +210,7 @@ async function attemptOne(
         photos,
         proofPhotos,
         onUploadProgress: (sent, total) => listener.onSending?.(idempotencyKey, sent, total),
+        signal,
       },
     );
     const outcome = outcomeOf(result);

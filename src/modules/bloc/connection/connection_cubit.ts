@@ -82,7 +82,8 @@ export class ConnectionCubit extends Cubit<ConnectionState> {
     if (!status.connected || status.connectionType === 'none') {
       this.online = false;
       this.emit(new ConnectionOffline());
-      this.posting?.cancel();
+      // the upload in flight cannot finish without network: it is stopped now rather than at its time bound
+      (this.posting?.abort ?? this.posting?.cancel)?.call(this.posting);
       this.posting = null;
       return;
     }

@@ -10,7 +10,7 @@ import { requestPickupPosters } from '../request_pickup/request_pickup_posters';
  */
 export function defaultPosters(): Posters {
   return {
-    selesaikanResi: async (submission, { idempotencyKey, ownerId, photos: decoded, proofPhotos, onUploadProgress }) => {
+    selesaikanResi: async (submission, { idempotencyKey, ownerId, photos: decoded, proofPhotos, onUploadProgress, signal }) => {
       const photos = decoded !== undefined ? ImageUtils.bytesToFiles(decoded) : await ImageUtils.base64ToFile(imagesOf(submission));
       const proofTexts = proofImagesOf(submission);
       const proof =
@@ -21,6 +21,7 @@ export function defaultPosters(): Posters {
         ownerId,
         compressed: true,
         onUploadProgress,
+        signal,
       });
     },
     ...requestPickupPosters(),
