@@ -133,6 +133,7 @@ export async function runQueue(
   const userId = await (options.userId ?? store.userId)();
   const now = options.now ?? (() => new Date());
   const drops: Promise<void>[] = [];
+  const removals: Promise<void>[] = [];
   try {
     for (const kind of postingOrder) {
       const poster = posters[kind];
@@ -170,13 +171,22 @@ export async function runQueue(
           listener.onRefused?.(kind, attempt.message);
           continue;
         }
-        if (await store.remove(kind, key)) drops.push(store.dropRows(attempt.keyed));
+        // The removal is stored while the next submission uploads: should the app die before it
+        // is stored, the repeat carries the same key and the server answers it without storing twice.
+        const keyed = attempt.keyed;
+        removals.push(
+          store.remove(kind, key).then((removed) => {
+            if (removed) drops.push(store.dropRows(keyed));
+          }),
+        );
         count += 1;
         if (!isCancelled()) listener.onProgress(new PostProgress(count, total, titles[kind]));
       }
     }
     return 'done';
   } finally {
+    // the next run reads the record only once every removal of this one is stored
+    await Promise.all(removals);
     await Promise.all(drops);
   }
 }
