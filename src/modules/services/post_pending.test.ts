@@ -347,7 +347,7 @@ describe('PostPending', () => {
   it('deletes a photos row only once the removal is stored, and a failed delete fails nothing', async () => {
     await PostPending.savePayload({ id: '1', images: [btoa('a')] }, 'selesaikanResi', { idempotencyKey: 'k1' });
     const stillQueued: boolean[] = [];
-    vi.spyOn(DriftStorage.prototype, 'delete').mockImplementation(async () => {
+    vi.spyOn(DriftStorage.prototype, 'deleteAll').mockImplementation(async () => {
       const row = await new DriftStorage().read(savedPayloadKey);
       stillQueued.push(row?.jsonData.includes('"k1"') ?? false);
       throw new Error('disk I/O error');

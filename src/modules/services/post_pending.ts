@@ -364,7 +364,7 @@ export class PostPending {
     prepared: (kind, queued) => PostPending.prepared(kind, queued),
     remove: (kind, key) => PostPending.remove(kind, key),
     setAside: (kind, key, refusal) => PostPending.setAside(kind, key, refusal),
-    dropRows: (submission) => PostPending.dropRows(submission),
+    dropRows: (submissions) => PostPending.dropRows(submissions),
   };
 
   /** Finds the submission with idempotency key `key`. */
@@ -413,7 +413,7 @@ export class PostPending {
     const located = await PostPending.find(key);
     if (located === null) return false;
     const removed = await PostPending.remove(located.kind, key);
-    if (removed) await PostPending.dropRows(located.submission);
+    if (removed) await PostPending.dropRows([located.submission]);
     return removed;
   }
 
@@ -435,40 +435,62 @@ export class PostPending {
     return { ...submission, [queueMeta.idempotencyKey]: key };
   }
 
+  /** Removals waiting for the next write of the record (see `remove`). */
+  private static removals: { kind: TypePostPending; key: string; done: (removed: boolean) => void; failed: (error: unknown) => void }[] = [];
+  private static removalsScheduled = false;
+
   /**
    * Removes the first submission of `kind` with `key` from the stored record;
    * false when no submission there has that key. A poster that found the
    * device offline has queued the submission again (same key, photos in a
    * new row) at the end of its list; removing the first copy keeps that one.
+   * Removals asked for while a write is waiting for its turn are stored
+   * together, in one write of the record.
    */
-  private static async remove(kind: TypePostPending, key: string): Promise<boolean> {
-    let removed = false;
-    await PostPending.update((record) => {
-      const list = record.lists[kind];
-      const i = list.findIndex((s) => keyOf(s) === key);
-      if (i < 0) return null;
-      removed = true;
-      return record.withList(kind, [...list.slice(0, i), ...list.slice(i + 1)]);
+  private static remove(kind: TypePostPending, key: string): Promise<boolean> {
+    return new Promise<boolean>((done, failed) => {
+      PostPending.removals.push({ kind, key, done, failed });
+      if (PostPending.removalsScheduled) return;
+      PostPending.removalsScheduled = true;
+      void PostPending.inTurn(async () => {
+        const batch = PostPending.removals;
+        PostPending.removals = [];
+        PostPending.removalsScheduled = false;
+        const removed = batch.map(() => false);
+        try {
+          await PostPending.change((record) => {
+            let next = record;
+            batch.forEach(({ kind: k, key: wanted }, n) => {
+              const list = next.lists[k];
+              const i = list.findIndex((s) => keyOf(s) === wanted);
+              if (i < 0) return;
+              removed[n] = true;
+              next = next.withList(k, [...list.slice(0, i), ...list.slice(i + 1)]);
+            });
+            return removed.some((r) => r) ? next : null;
+          });
+          batch.forEach((r, n) => r.done(removed[n]));
+        } catch (error) {
+          for (const r of batch) r.failed(error);
+        }
+      });
     });
-    return removed;
   }
 
   /**
-   * Deletes the photo rows of a submission whose removal is stored, once the
-   * tasks already waiting have run (the next upload goes out first). Only
+   * Deletes the photo rows of submissions whose removal is stored. Only
    * after the removal: a crash in between leaves a row nobody names, never a
    * queued submission without its photos. No record names the rows any more,
-   * so nothing reads them meanwhile; a failure leaves one behind, unread.
+   * so nothing reads them meanwhile; a failure leaves them behind, unread.
    */
-  private static async dropRows(submission: Submission): Promise<void> {
-    await afterWaitingTasks();
-    for (const key of [submission[queueMeta.imagesKey], submission[queueMeta.proofImagesKey]]) {
-      if (typeof key !== 'string') continue;
-      try {
-        await new DriftStorage().delete(key);
-      } catch (error) {
-        failureLog(`deleting ${key} failed: ${errorText(error)}`, 'post_pending');
-      }
+  private static async dropRows(submissions: readonly Submission[]): Promise<void> {
+    const keys = submissions
+      .flatMap((s) => [s[queueMeta.imagesKey], s[queueMeta.proofImagesKey]])
+      .filter((k): k is string => typeof k === 'string');
+    try {
+      await new DriftStorage().deleteAll(keys);
+    } catch (error) {
+      failureLog(`deleting ${keys.length} photo rows failed: ${errorText(error)}`, 'post_pending');
     }
   }
 }

@@ -106,8 +106,8 @@ export interface QueueStore {
   prepared(kind: TypePostPending, queued: Submission): Promise<Prepared>;
   remove(kind: TypePostPending, key: string): Promise<boolean>;
   setAside(kind: TypePostPending, key: string, refusal: Refusal): Promise<boolean>;
-  /** Deletes the photo rows of a removed submission. */
-  dropRows(submission: Submission): Promise<void>;
+  /** Deletes the photo rows of removed submissions. */
+  dropRows(submissions: readonly Submission[]): Promise<void>;
 }
 
 type Attempt = { outcome: 'posted' | 'refused' | 'retry'; message: string };
@@ -132,7 +132,7 @@ export async function runQueue(
   if (record === null) return 'done';
   const userId = await (options.userId ?? store.userId)();
   const now = options.now ?? (() => new Date());
-  const drops: Promise<void>[] = [];
+  const removed: Submission[] = [];
   const removals: Promise<void>[] = [];
   try {
     for (const kind of postingOrder) {
@@ -175,8 +175,8 @@ export async function runQueue(
         // is stored, the repeat carries the same key and the server answers it without storing twice.
         const keyed = attempt.keyed;
         removals.push(
-          store.remove(kind, key).then((removed) => {
-            if (removed) drops.push(store.dropRows(keyed));
+          store.remove(kind, key).then((done) => {
+            if (done) removed.push(keyed);
           }),
         );
         count += 1;
@@ -185,9 +185,10 @@ export async function runQueue(
     }
     return 'done';
   } finally {
-    // the next run reads the record only once every removal of this one is stored
-    await Promise.all(removals);
-    await Promise.all(drops);
+    // the next run reads the record only once every removal of this one is stored; the photo
+    // rows go after that, all in one write
+    await Promise.allSettled(removals);
+    await store.dropRows(removed);
   }
 }
 
