@@ -98,6 +98,7 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/manifest_req_pickup_detail': page(() => import('../views/screens/detail_manifest/screen').then((m) => m.ManifestReqPickupDetailScreen), detailArgs('/manifest_req_pickup_detail')),
   '/penawaran_borongan': page(() => import('../views/screens/penawaran_borongan/screen').then((m) => m.PenawaranBoronganScreen), noArgs),
   '/borongan_detail': page(() => import('../views/screens/borongan_detail/screen').then((m) => m.BoronganDetailScreen), detailArgs('/borongan_detail')),
+  '/outbox': page(() => import('../views/screens/outbox/screen').then((m) => m.OutboxScreen), noArgs),
 };
 
 export const AppRoute = {

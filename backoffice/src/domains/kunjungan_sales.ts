@@ -1,3 +1,4 @@
+import { deedTime } from '../deed_time.js';
 import type { FastifyRequest } from 'fastify';
 import {
   assertSelf,
@@ -7,7 +8,6 @@ import {
   orderClause,
   readListQuery,
   requireField,
-  ymdhms,
   type Ctx,
   type DomainModule,
 } from '../context.js';
@@ -188,7 +188,7 @@ export const kunjunganSalesModule: DomainModule = {
             `INSERT INTO kunjungan_sales (id_sales, id_pelanggan, catatan, is_order, is_tagihan, is_maintenance, lat, long, kota_from_mobile, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(user.idKaryawan, pelanggan.id, catatan, flags.is_order, flags.is_tagihan, flags.is_maintenance, lat, long, kota, ymdhms(ctx.now()))
+          .run(user.idKaryawan, pelanggan.id, catatan, flags.is_order, flags.is_tagihan, flags.is_maintenance, lat, long, kota, deedTime(fields, ctx.now()))
           .lastInsertRowid;
         const foto = db.prepare('INSERT INTO kunjungan_sales_foto (id_kunjungan_sales, path) VALUES (?, ?)');
         for (const p of paths) foto.run(id, p);

@@ -1,3 +1,4 @@
+import { deedTime } from '../deed_time.js';
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import {
@@ -398,7 +399,7 @@ export const requestPickupModule: DomainModule = {
       const isKurir = user.role === 'driver' || user.role === 'mitra';
       return ctx.write(req, () => {
         const now = ctx.now();
-        const created = ymdhms(now);
+        const created = deedTime(f, now);
         const id = Number(
           db
             .prepare(
@@ -467,7 +468,7 @@ export const requestPickupModule: DomainModule = {
       if (photos.length === 0) throw new HttpError(422, 'Foto Minimal 1');
       const stored = photos.map((p) => ctx.storePhoto(p));
       return ctx.write(req, () => {
-        const now = ymdhms(ctx.now());
+        const now = deedTime(f, ctx.now());
         const current = getRequestPickupRow(db, row.id) as RequestPickupRow;
         if (current.status !== STATUS_PERMINTAAN) throw new HttpError(422, 'Request pickup sudah diambil');
         db.prepare(

@@ -1,3 +1,4 @@
+import { deedTime } from '../deed_time.js';
 import {
   HttpError,
   decimalField,
@@ -584,7 +585,7 @@ export const resiModule: DomainModule = {
       const storedBukti = bukti.map((p) => ctx.storePhoto(p));
       const urlOf: UrlOf = (p) => ctx.publicUrl(req, p);
       return ctx.write(req, () => {
-        const now = ymdhms(ctx.now());
+        const now = deedTime(f, ctx.now());
         // checked again inside the transaction: a parallel completion may have won
         const current = getResiRow(db, row.id) as ResiRow;
         if ((STATUS_SELESAI as readonly string[]).includes(current.status_resi)) throw new HttpError(422, 'Resi sudah diselesaikan');

@@ -6,6 +6,8 @@ import { ProfileCubit } from './profile/profile_cubit';
 import { useEffect, useRef } from 'react';
 import { LazyRegistry, useRegistry } from './react';
 import { RincianUpahCubit } from './rincian_upah/rincian_upah_cubit';
+import { OutboxCubit } from './outbox/outbox_cubit';
+import { HttpService } from '../services/http';
 import { errorText, failureLog } from '../../utils/logger';
 
 /** The five application-wide state holders, by name. */
@@ -16,6 +18,7 @@ export type RootHolders = {
   RincianUpahCubit: RincianUpahCubit;
   ConnectionCubit: ConnectionCubit;
   AppInfoCubit: AppInfoCubit;
+  OutboxCubit: OutboxCubit;
 };
 
 /**
@@ -41,13 +44,17 @@ export function createRootHolders(isFirst: boolean): LazyRegistry<RootHolders> {
         if (state instanceof AuthenticationAuthenticated && registry.has('ConnectionCubit')) {
           registry.get('ConnectionCubit').postQueued();
         }
+        if (registry.has('OutboxCubit')) void registry.get('OutboxCubit').load();
       });
+      // A refused renewal: the session is over, back to the sign-in screen (the queue stays for the account).
+      HttpService.onSessionEnded = () => void cubit.sessionEnded();
       return cubit;
     },
     ProfileCubit: () => new ProfileCubit(),
     RincianUpahCubit: () => new RincianUpahCubit(),
     ConnectionCubit: () => new ConnectionCubit(),
     AppInfoCubit: () => new AppInfoCubit(),
+    OutboxCubit: () => new OutboxCubit(() => registry.get('ConnectionCubit').postQueued()),
   });
   return registry;
 }

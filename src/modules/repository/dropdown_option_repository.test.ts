@@ -58,6 +58,15 @@ describe('DropdownOptionRepository', () => {
     expect(expense.value?.map((o) => o.label)).not.toContain('BBM Solar');
   });
 
+  it.each([
+    ['offline', async () => env.setOnline(false)],
+    ['when the server cannot be reached', () => env.server.control.fault({ path: '/api/v2/metode_pembayaran', status: 503, times: 5 })],
+  ])('serves a list past its 24 hours %s', async (_name, cutOff) => {
+    await at(0).get('metodeBayar', '');
+    await cutOff();
+    expect((await at(25 * hour).get('metodeBayar', '')).value?.map((o) => o.label)).toEqual(['Cash', 'Transfer', 'QRIS']);
+  });
+
   it('gives an empty list offline without a cached copy', async () => {
     env.setOnline(false);
     expect((await at(0).get('kota', '')).value).toEqual([]);

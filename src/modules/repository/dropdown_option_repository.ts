@@ -1,6 +1,7 @@
 import { ApiReturnValue } from '../../models/api_return_value';
 import { DropdownOption, DropdownOptionType } from '../../models/dropdown_option';
 import { errorText, failureLog } from '../../utils/logger';
+import { ConnectionService } from '../services/connection';
 import { HttpBasicService } from '../services/http_basic';
 import { DriftStorage } from '../services/local_database/drift_storage';
 
@@ -80,18 +81,27 @@ export class DropdownOptionRepository {
     return ApiReturnValue.success(options);
   }
 
-  /** The JSON items of `path`: the cached copy while fresh (types that use it, no search), else the server's. */
+  /**
+   * The JSON items of `path`: the cached copy while fresh (types that use it,
+   * no search), else the server's; offline, or when the server cannot be
+   * reached, the cached copy however old (an old list beats none).
+   */
   async _getData(path: string, query: Record<string, string>, type: DropdownOptionType): Promise<unknown[]> {
     try {
       const storage = new DriftStorage();
       const searching = (query.search ?? '') !== '';
-      const row = await storage.read(path);
-      if (row !== null && !uncached.has(type) && !searching && this._isCacheFresh(row.updatedAt)) {
-        const cached: unknown = JSON.parse(row.jsonData);
-        if (Array.isArray(cached)) return cached;
+      const row = !uncached.has(type) && !searching ? await storage.read(path) : null;
+      const cached = (): unknown[] | null => {
+        if (row === null) return null;
+        const items: unknown = JSON.parse(row.jsonData);
+        return Array.isArray(items) ? items : null;
+      };
+      if (row !== null && (this._isCacheFresh(row.updatedAt) || !(await ConnectionService.connectionStatus()))) {
+        const items = cached();
+        if (items !== null) return items;
       }
       const answer = await HttpBasicService.get<{ result?: unknown }>(path, query);
-      if (!answer.isSuccess) return [];
+      if (!answer.isSuccess) return cached() ?? [];
       const result = answer.value?.result;
       if (!Array.isArray(result)) throw new TypeError(`the answer of ${path} has no "result" list`);
       // A search answer is a part of the list: storing it would serve that part as the whole list.

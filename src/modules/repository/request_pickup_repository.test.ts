@@ -96,14 +96,26 @@ describe('RequestPickupRepository.get', () => {
     );
   });
 
-  it('offline with a cached list: serves it with "fetch from cache"', async () => {
-    const online = await repository().get({ limit: 'all', page: '1' });
+  it('keeps the first page only; offline it serves that page and a later page is empty', async () => {
+    const first = await repository().get({ limit: '3', page: '1' });
+    await repository().get({ limit: '3', page: '2' });
     // `get` does not wait for its cache write; this read queues behind it.
-    expect(await new DriftStorage().read('/request_pickup')).not.toBeNull();
+    const cached = JSON.parse((await new DriftStorage().read('/request_pickup'))?.jsonData ?? '[]') as { id: string }[];
+    expect(cached.map((r) => String(r.id)).sort()).toEqual((first.value ?? []).map((r) => r.id).sort());
     env.setOnline(false);
-    const offline = await repository().get({ limit: 'all', page: '2' });
+    const offline = await repository().get({ limit: '3', page: '1' });
     expect(offline.message).toBe('fetch from cache');
-    expect(offline.value?.map((r) => r.id)).toEqual(online.value?.map((r) => r.id));
+    expect(offline.value?.map((r) => r.id)).toEqual(first.value?.map((r) => r.id));
+    expect((await repository().get({ limit: '3', page: '2' })).value).toEqual([]);
+  });
+
+  it('opens a request offline from the last detail fetched, else from its list record', async () => {
+    const [a, b] = (await repository().get({ limit: 'all', page: '1' })).value ?? [];
+    const online = await repository().detail(a.id);
+    env.setOnline(false);
+    expect((await repository().detail(a.id)).value).toEqual(online.value);
+    const fromList = (await repository().detail(b.id)).value;
+    expect([fromList?.noRequestPickup, fromList?.namaPengirim]).toEqual([b.noRequestPickup, b.namaPengirim]);
   });
 
   it.each([

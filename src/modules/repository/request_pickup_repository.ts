@@ -17,6 +17,25 @@ export interface PickupSubmitOptions {
   ownerId?: string | null;
   /** The photos are compressed already (rebuilt from the queue). */
   compressed?: boolean;
+  /** Told the bytes of the upload sent so far. */
+  onUploadProgress?: (sent: number, total: number) => void;
+  /** Aborts the upload. */
+  signal?: AbortSignal;
+}
+
+/** Who a new request is for, as the outbox names it. */
+function customerOf(payload: PickupPayload): string {
+  const pelanggan = payload.pelanggan;
+  const pengirim = typeof pelanggan === 'object' && pelanggan !== null ? (pelanggan as Record<string, unknown>).pengirim : undefined;
+  const sender = typeof pengirim === 'object' && pengirim !== null ? (pengirim as Record<string, unknown>) : {};
+  const candidates = [
+    sender.nama_pelanggan,
+    sender.nama,
+    payload.nama_pengirim,
+    payload.nama_pelanggan,
+  ];
+  const found = candidates.find((c) => typeof c === 'string' && c.trim() !== '');
+  return typeof found === 'string' ? found.trim() : '';
 }
 
 function messageOf(error: unknown): string {
@@ -45,48 +64,90 @@ export class RequestPickupRepository {
     this.compressor = options.compressor ?? canvasCompressor;
   }
 
-  /** The open requests for `query`, sorted by sender; offline the last list fetched with any query. */
+  /** Where the last detail fetched for request `id` is kept. */
+  static detailCacheKey(id: string): string {
+    return `/request_pickup/detail/${id}`;
+  }
+
+  /**
+   * The open requests for `query`, sorted by sender. Only a first page is
+   * kept, so the cache always holds the start of the list; offline the first
+   * page is the cached one and a later page is empty (the cached page is
+   * never appended again).
+   */
   async get(query: Record<string, string>): Promise<ApiReturnValue<RequestPickup[]>> {
     try {
       const storage = new DriftStorage();
-      const cached = await storage.read(this.path);
-      if (cached !== null && !(await ConnectionService.connectionStatus())) {
-        return new ApiReturnValue({ value: RequestPickup.listFromJson(cached.jsonData), message: 'fetch from cache' });
+      const firstPage = query.page === undefined || query.page === '1';
+      if (!(await ConnectionService.connectionStatus())) {
+        if (!firstPage) return new ApiReturnValue({ value: [], message: 'fetch from cache' });
+        const cached = await storage.read(this.path);
+        if (cached !== null) return new ApiReturnValue({ value: RequestPickup.listFromJson(cached.jsonData), message: 'fetch from cache' });
       }
       const answer = await HttpBasicService.get<{ result?: unknown }>(this.path, query);
       if (!answer.isSuccess) return withoutValue(answer);
       const text = JSON.stringify(answer.value?.result ?? null);
       // Parsed before it is stored, so an unreadable answer never replaces a readable cached list.
       const list = RequestPickup.listFromJson(text);
-      storage.put(text, this.path).catch((error: unknown) => {
-        failureLog(`caching ${this.path} failed: ${errorText(error)}`, 'request_pickup');
-      });
+      if (firstPage) {
+        storage.put(text, this.path).catch((error: unknown) => {
+          failureLog(`caching ${this.path} failed: ${errorText(error)}`, 'request_pickup');
+        });
+      }
       return new ApiReturnValue({ value: list, message: answer.message });
     } catch (error) {
       return new ApiReturnValue({ value: [], message: messageOf(error) });
     }
   }
 
-  /** One request; offline it is read from the cached list (which lacks receiver, status and position). */
+  /**
+   * One request. Each detail fetched is kept; offline (or when the server
+   * cannot be reached) it opens from the last detail fetched for it, else
+   * from its record in the cached list, with "-" for what the list lacks.
+   */
   async detail(id: string): Promise<ApiReturnValue<RequestPickup>> {
     try {
-      const cached = await new DriftStorage().read(this.path);
-      if (cached !== null && !(await ConnectionService.connectionStatus())) {
-        const items: unknown = JSON.parse(cached.jsonData);
-        if (!Array.isArray(items)) throw new TypeError('cached request pickup list is not a JSON array');
-        const match: unknown = items.find(
-          (item) => typeof item === 'object' && item !== null && (item as Record<string, unknown>).id === id,
-        );
-        if (match === undefined) return ApiReturnValue.failure(notFound);
-        return new ApiReturnValue({ value: RequestPickup.detailFromJson(match), message: 'fetch from cache' });
-      }
       if (id.includes('/')) return ApiReturnValue.failure(notFound, { statusCode: 404 });
+      if (!(await ConnectionService.connectionStatus())) return await this.offlineDetail(id, null);
       // The API client encodes each path segment itself.
       const answer = await HttpBasicService.get<{ result?: unknown }>(`${this.path}/${id}`);
-      if (!answer.isSuccess) return withoutValue(answer);
-      return new ApiReturnValue({ value: RequestPickup.detailFromJson(answer.value?.result), message: answer.message });
+      if (!answer.isSuccess) {
+        const unreachable = answer.statusCode === undefined || answer.statusCode >= 500;
+        return unreachable ? await this.offlineDetail(id, answer) : withoutValue(answer);
+      }
+      const result = answer.value?.result;
+      const pickup = RequestPickup.detailFromJson(result);
+      new DriftStorage().put(JSON.stringify(result), RequestPickupRepository.detailCacheKey(id)).catch((error: unknown) => {
+        failureLog(`caching the detail of ${id} failed: ${errorText(error)}`, 'request_pickup');
+      });
+      return new ApiReturnValue({ value: pickup, message: answer.message });
     } catch (error) {
       return ApiReturnValue.failure(messageOf(error));
+    }
+  }
+
+  private async offlineDetail(id: string, failed: ApiReturnValue<unknown> | null): Promise<ApiReturnValue<RequestPickup>> {
+    const storage = new DriftStorage();
+    const detail = await storage.read(RequestPickupRepository.detailCacheKey(id));
+    if (detail !== null) return new ApiReturnValue({ value: RequestPickup.detailFromJson(JSON.parse(detail.jsonData)), message: 'fetch from cache' });
+    const cached = await storage.read(this.path);
+    const items: unknown = cached === null ? [] : JSON.parse(cached.jsonData);
+    if (!Array.isArray(items)) throw new TypeError('cached request pickup list is not a JSON array');
+    const match: unknown = items.find(
+      (item) => typeof item === 'object' && item !== null && String((item as Record<string, unknown>).id) === id,
+    );
+    if (match !== undefined) return new ApiReturnValue({ value: RequestPickup.detailFromJson(match), message: 'fetch from cache' });
+    if (failed !== null) return withoutValue(failed);
+    return cached === null ? ApiReturnValue.failure('Data belum tersedia offline') : ApiReturnValue.failure(notFound);
+  }
+
+  /** The pickup number of request `id` as the caches know it ("" when they do not). */
+  private async cachedNumber(id: string): Promise<string> {
+    try {
+      const nomor = (await this.offlineDetail(id, null)).value?.noRequestPickup ?? '';
+      return nomor === '-' ? '' : nomor;
+    } catch {
+      return '';
     }
   }
 
@@ -102,6 +163,7 @@ export class RequestPickupRepository {
         const foto = options.compressed ? [...photos] : await ImageUtils.compressedImage(photos, { compressor: this.compressor });
         return await HttpBasicService.uploadFiles(payload, [{ fieldName: 'foto[]', files: foto }], this.path, {
           headers: { 'Idempotency-Key': idempotencyKey },
+          onProgress: options.onUploadProgress, signal: options.signal,
         });
       }
       const images = options.compressed
@@ -110,6 +172,7 @@ export class RequestPickupRepository {
       await PostPending.savePayload({ ...withoutImages(payload), images }, TypePostPending.pickupBaru, {
         idempotencyKey,
         ownerId: options.ownerId,
+        subject: customerOf(payload),
       });
       return ApiReturnValue.success(true);
     } catch (error) {
@@ -128,12 +191,14 @@ export class RequestPickupRepository {
       if (await ConnectionService.connectionStatus()) {
         return await HttpBasicService.uploadXFiles(payload, [{ fieldName: 'foto[]', files: [...files] }], {
           headers: { 'Idempotency-Key': idempotencyKey },
+          onProgress: options.onUploadProgress, signal: options.signal,
         });
       }
       const images = await ImageUtils.xFilesToBase64(files);
       await PostPending.savePayload({ ...withoutImages(payload), images }, TypePostPending.pickupBaru, {
         idempotencyKey,
         ownerId: options.ownerId,
+        subject: customerOf(payload),
       });
       return ApiReturnValue.success(true);
     } catch (error) {
@@ -157,7 +222,7 @@ export class RequestPickupRepository {
           payload,
           [{ fieldName: 'foto[]', files: foto }],
           `/request_pickup_konfirmasi/${id}`,
-          { headers: { 'Idempotency-Key': idempotencyKey } },
+          { headers: { 'Idempotency-Key': idempotencyKey }, onProgress: options.onUploadProgress, signal: options.signal },
         );
       }
       const images = options.compressed
@@ -166,6 +231,7 @@ export class RequestPickupRepository {
       await PostPending.savePayload({ ...withoutImages(payload), images, id }, TypePostPending.ambilPickup, {
         idempotencyKey,
         ownerId: options.ownerId,
+        subject: await this.cachedNumber(id),
       });
       return ApiReturnValue.success(true);
     } catch (error) {

@@ -70,6 +70,18 @@ describe('ResiRepository.detail and scanResi', () => {
     expect(result.value?.createdAt).toMatch(/^\d{1,2} [A-Z][a-z]+ \d{4}$/);
   });
 
+  it('opens a shipment offline from the last detail fetched, else from the cached list record', async () => {
+    const [a, b] = await driverResi();
+    const online = await repository().detail(String(a.id));
+    await repository().get({});
+    await new DriftStorage().read('/resi');
+    env.setOnline(false);
+    expect((await repository().detail(String(a.id))).value).toEqual(online.value);
+    const fromList = (await repository().detail(String(b.id))).value;
+    expect([fromList?.nomorResi, fromList?.namaPenerima, fromList?.riwayatTracking]).toEqual([b.no_resi, b.nama_penerima, []]);
+    expect((await repository().detail('999999')).message).toBe('Data belum tersedia offline');
+  });
+
   it('an unknown id gives the server’s message', async () => {
     expect((await repository().detail('999999')).message).toBe('Resi tidak ditemukan');
   });
@@ -136,7 +148,7 @@ describe('ResiRepository.selesaikanResi', () => {
     expect([result.value, result.message, result.statusCode]).toEqual([undefined, 'Foto Minimal 1', 422]);
   });
 
-  it('offline queues the fields with "images" and "id", the photos compressed and without the proof', async () => {
+  it('offline queues the fields with "images" and "id", the photos and the proof compressed', async () => {
     env.setOnline(false);
     const result = await repository().selesaikanResi('7', [photo('a.png')], fields(5000), photo('bukti.png'), { idempotencyKey: 'k-7' });
     expect(result.value).toBe(true);
@@ -145,7 +157,9 @@ describe('ResiRepository.selesaikanResi', () => {
     expect(queued).toEqual({
       ...fields(5000),
       images: [compressed],
+      images_bukti_bayar: [compressed],
       id: '7',
+      waktu_aksi: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/),
       [queueMeta.idempotencyKey]: 'k-7',
       [queueMeta.ownerId]: String(env.user.id),
     });

@@ -21,8 +21,12 @@ export interface SelesaikanResiOptions {
   idempotencyKey?: string;
   /** The account a queued completion belongs to (the signed-in user when absent). */
   ownerId?: string | null;
-  /** The photos are compressed already (rebuilt from the queue). */
+  /** The photos (and the proof of transfer) are compressed already (rebuilt from the queue). */
   compressed?: boolean;
+  /** Told the bytes of the upload sent so far. */
+  onUploadProgress?: (sent: number, total: number) => void;
+  /** Aborts the upload. */
+  signal?: AbortSignal;
 }
 
 /** The shipment endpoints. */
@@ -56,15 +60,60 @@ export class ResiRepository {
     }
   }
 
-  /** One shipment with receiver, sender and tracking, always from the server. */
+  /** Where the last detail fetched for shipment `id` is kept. */
+  static detailCacheKey(id: string): string {
+    return `/resi/detail/${id}`;
+  }
+
+  /**
+   * One shipment with receiver, sender and tracking. Each detail fetched is
+   * kept; offline (or when the server cannot be reached) the shipment opens
+   * from the last detail fetched for it, else from its record in the cached
+   * home list, with "-" for what the list does not hold.
+   */
   async detail(id: string): Promise<ApiReturnValue<Resi>> {
     try {
       if (id.includes('/')) return ApiReturnValue.failure('Resi tidak ditemukan');
+      if (!(await ConnectionService.connectionStatus())) return await this.offlineDetail(id, null);
       const answer = await HttpBasicService.get<{ result?: unknown }>(`${this.path}/${id}`);
-      if (!answer.isSuccess) return withoutValue(answer);
-      return new ApiReturnValue({ value: Resi.detailFromJson(answer.value?.result), message: answer.message });
+      if (!answer.isSuccess) {
+        const unreachable = answer.statusCode === undefined || answer.statusCode >= 500;
+        return unreachable ? await this.offlineDetail(id, answer) : withoutValue(answer);
+      }
+      const result = answer.value?.result;
+      const resi = Resi.detailFromJson(result);
+      new DriftStorage().put(JSON.stringify(result), ResiRepository.detailCacheKey(id)).catch((error: unknown) => {
+        failureLog(`caching the detail of ${id} failed: ${errorText(error)}`, 'resi');
+      });
+      return new ApiReturnValue({ value: resi, message: answer.message });
     } catch (error) {
       return ApiReturnValue.failure(messageOf(error));
+    }
+  }
+
+  /** The cached detail of `id`, else its cached list record; `failed` (the server's failure) when neither is there. */
+  private async offlineDetail(id: string, failed: ApiReturnValue<unknown> | null): Promise<ApiReturnValue<Resi>> {
+    const storage = new DriftStorage();
+    const detail = await storage.read(ResiRepository.detailCacheKey(id));
+    if (detail !== null) return new ApiReturnValue({ value: Resi.detailFromJson(JSON.parse(detail.jsonData)), message: 'fetch from cache' });
+    const list = await storage.read(this.path);
+    const items: unknown = list === null ? [] : JSON.parse(list.jsonData);
+    const match = Array.isArray(items)
+      ? (items as unknown[]).find((item) => typeof item === 'object' && item !== null && String((item as Record<string, unknown>).id) === id)
+      : undefined;
+    if (match !== undefined) return new ApiReturnValue({ value: Resi.detailFromJson(match, true), message: 'fetch from cache' });
+    if (failed !== null) return withoutValue(failed);
+    return ApiReturnValue.failure('Data belum tersedia offline');
+  }
+
+  /** The waybill number of shipment `id` as the caches know it ("" when they do not). */
+  private async cachedNomorResi(id: string): Promise<string> {
+    try {
+      const found = await this.offlineDetail(id, null);
+      const nomor = found.value?.nomorResi ?? '';
+      return nomor === '-' ? '' : nomor;
+    } catch {
+      return '';
     }
   }
 
@@ -93,8 +142,9 @@ export class ResiRepository {
 
   /**
    * Completes a delivery with handover photos and, optionally, a proof of
-   * transfer. Offline the completion is queued (photos compressed, as Base64,
-   * without the proof) and reported as a success once it is stored.
+   * transfer. Offline the completion is queued (photos and proof compressed,
+   * as Base64; the proof posts under "foto_bukti_bayar[]") and reported as a
+   * success once it is stored.
    */
   async selesaikanResi(
     id: string,
@@ -108,7 +158,8 @@ export class ResiRepository {
       if (await ConnectionService.connectionStatus()) {
         if (id.includes('/')) return ApiReturnValue.failure('Resi tidak ditemukan', { statusCode: 404 });
         const foto = options.compressed ? [...photos] : await ImageUtils.compressedImage(photos, { compressor: this.compressor });
-        const bukti = await ImageUtils.compressedImage(fotoBuktiBayar === null ? [] : [fotoBuktiBayar], { compressor: this.compressor });
+        const proof = fotoBuktiBayar === null ? [] : [fotoBuktiBayar];
+        const bukti = options.compressed ? proof : await ImageUtils.compressedImage(proof, { compressor: this.compressor });
         const answer = await HttpBasicService.uploadFiles(
           fields,
           [
@@ -116,7 +167,7 @@ export class ResiRepository {
             { fieldName: 'foto_bukti_bayar[]', files: bukti },
           ],
           `/resi_terima/${id}`,
-          { headers: { 'Idempotency-Key': idempotencyKey } },
+          { headers: { 'Idempotency-Key': idempotencyKey }, onProgress: options.onUploadProgress, signal: options.signal },
         );
         if (!answer.isSuccess) return withoutValue(answer);
         return new ApiReturnValue({ value: true, message: answer.message, statusCode: answer.statusCode, url: answer.url });
@@ -124,10 +175,15 @@ export class ResiRepository {
       const images = options.compressed
         ? await ImageUtils.filesToBase64(photos)
         : await ImageUtils.compressedImage(photos, { toBase64: true, compressor: this.compressor });
-      const { images: _replaced, ...form } = fields;
-      await PostPending.savePayload({ ...form, images, id }, TypePostPending.selesaikanResi, {
+      const proof = fotoBuktiBayar === null ? [] : [fotoBuktiBayar];
+      const imagesBuktiBayar = options.compressed
+        ? await ImageUtils.filesToBase64(proof)
+        : await ImageUtils.compressedImage(proof, { toBase64: true, compressor: this.compressor });
+      const { images: _replaced, images_bukti_bayar: _proof, ...form } = fields;
+      await PostPending.savePayload({ ...form, images, images_bukti_bayar: imagesBuktiBayar, id }, TypePostPending.selesaikanResi, {
         idempotencyKey,
         ownerId: options.ownerId,
+        subject: await this.cachedNomorResi(id),
       });
       return ApiReturnValue.success(true);
     } catch (error) {

@@ -116,6 +116,12 @@ export class HttpService {
 
   private static renewal: Promise<ApiReturnValue<string>> | null = null;
 
+  /**
+   * Called when the server refuses a renewal: the session is over and only
+   * a new sign-in helps (the root sends the user to the sign-in screen).
+   */
+  static onSessionEnded: (() => void) | null = null;
+
   /** Takes the host stored under "api_url" into use; an empty or malformed value keeps the current one. */
   static async initApiUrl(): Promise<void> {
     const stored = await platform().secureStore.get(StorageKey.apiUrl);
@@ -182,16 +188,41 @@ export class HttpService {
     return HttpService.renewal;
   }
 
+  /**
+   * A renewal whose answer is lost (transport failure) is sent again with the
+   * same refresh token: the stored pair is replaced only by a whole answer,
+   * so the server recognises the repeat of a token it has just rotated.
+   */
   private async renew(): Promise<ApiReturnValue<string>> {
+    for (let attempt = 0; ; attempt++) {
+      const outcome = await this.renewOnce();
+      if (outcome !== 'lost' || attempt >= 2) {
+        return outcome === 'lost' ? new ApiReturnValue({ message: 'unknown error try again later' }) : outcome;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+  }
+
+  private async renewOnce(): Promise<ApiReturnValue<string> | 'lost'> {
+    let answer: HttpAnswer;
+    let url: string;
     try {
-      const url = HttpService.apiUrl('/refresh');
+      url = HttpService.apiUrl('/refresh');
       const body = JSON.stringify({ refresh_token: await LocalStorage.getRefreshToken() });
       debugLog(`POST ${url}\n${body}`, 'http');
-      const answer = await readAnswer(await fetch(url, { method: 'POST', headers: await this.header(true), body }));
+      answer = await readAnswer(await fetch(url, { method: 'POST', headers: await this.header(true), body }));
+    } catch (error) {
+      failureLog(`token renewal got no answer: ${errorText(error)}`, 'http');
+      return 'lost';
+    }
+    try {
       const text = decodeBody(answer.body, answer.headers.get('content-type'));
       debugLog(`${answer.status} ${url}\n${text}`, 'http');
       if (answer.status !== 200) {
         failureLog(`token renewal refused: ${answer.status}`, 'http');
+        if (answer.status >= 400 && answer.status < 500 && answer.status !== 408 && answer.status !== 429) {
+          HttpService.sessionEnded();
+        }
         return new ApiReturnValue({ message: 'refresh token expired' });
       }
       const parsed = JSON.parse(text) as { access_token?: unknown; refresh_token?: unknown } | null;
@@ -207,6 +238,14 @@ export class HttpService {
     } catch (error) {
       failureLog(`token renewal failed: ${errorText(error)}`, 'http');
       return new ApiReturnValue({ message: 'unknown error try again later' });
+    }
+  }
+
+  private static sessionEnded(): void {
+    try {
+      HttpService.onSessionEnded?.();
+    } catch (error) {
+      failureLog(`session end handler failed: ${errorText(error)}`, 'http');
     }
   }
 }

@@ -319,8 +319,8 @@ describe('uploads', () => {
         '/resi_terima/7',
       );
       expect([result.message, result.statusCode]).toEqual(['Error Status Code : 401', 401]);
-      // No renewal and no retry for uploads.
-      expect(env.server.requests.map((r) => r.url)).toEqual(['/api/v2/resi_terima/7']);
+      // The renewal is refused, so the upload is not sent again.
+      expect(env.server.requests.map((r) => r.url)).toEqual(['/api/v2/resi_terima/7', '/api/v2/refresh']);
       const [request] = env.server.requests;
       expect(request.headers.authorization).toBe('Bearer a1');
       expect(request.headers.accept).toBe('application/json');
@@ -337,6 +337,52 @@ describe('uploads', () => {
       ]);
     } finally {
       await rm(dir, { recursive: true });
+    }
+  });
+
+  it('an upload answered 401 renews once and is sent again with the renewed token and the same Idempotency-Key', async () => {
+    env.server.handle(routes({ '/api/v2/resi_terima/7': [json(401, {}), json(200, { result: 'ok' })], '/api/v2/refresh': [renewed] }));
+    const result = await HttpBasicService.uploadFiles({ id: 7 }, [], '/resi_terima/7', { headers: { 'Idempotency-Key': 'k-1' } });
+    expect(result.value).toEqual({ result: 'ok' });
+    const uploads = env.server.requests.filter((r) => r.url === '/api/v2/resi_terima/7');
+    expect(uploads.map((r) => [r.headers.authorization, r.headers['idempotency-key']])).toEqual([
+      ['Bearer a1', 'k-1'],
+      ['Bearer a2', 'k-1'],
+    ]);
+  });
+
+  it('a refused renewal ends the session; a lost renewal answer is sent again with the same refresh token', async () => {
+    let ended = 0;
+    HttpService.onSessionEnded = () => (ended += 1);
+    try {
+      env.server.handle(routes({ '/api/v2/resi_terima/7': [json(401, {})], '/api/v2/refresh': [json(401, { message: 'revoked' })] }));
+      expect((await HttpBasicService.uploadFiles({}, [], '/resi_terima/7')).statusCode).toBe(401);
+      expect(ended).toBe(1);
+      // the first renewal's answer never arrives: the socket is closed
+      env.server.requests.length = 0;
+      let refreshes = 0;
+      env.server.handle((r) => {
+        if (r.url !== '/api/v2/refresh') return json(200, { result: 'ok' });
+        refreshes += 1;
+        return refreshes === 1 ? { status: 200, drop: true } : renewed;
+      });
+      expect((await new HttpService().refreshToken()).value).toBe('a2');
+      const bodies = env.server.requests.filter((r) => r.url === '/api/v2/refresh').map((r) => r.body.toString());
+      expect(bodies).toEqual([JSON.stringify({ refresh_token: 'r1' }), JSON.stringify({ refresh_token: 'r1' })]);
+      expect(ended).toBe(1);
+    } finally {
+      HttpService.onSessionEnded = null;
+    }
+  });
+
+  it('an upload that makes no progress is aborted as a 408 failure', async () => {
+    HttpBasicService.stallMs = 200;
+    try {
+      env.server.handle(never);
+      const result = await HttpBasicService.uploadFiles({}, [], '/resi_terima/7');
+      expect([result.message, result.statusCode]).toEqual(['Request Timeout', 408]);
+    } finally {
+      HttpBasicService.stallMs = 60_000;
     }
   });
 

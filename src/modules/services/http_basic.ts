@@ -25,6 +25,10 @@ export interface XFileUploadGroup {
 /** Extra headers of an upload, e.g. the "Idempotency-Key" that lets the server recognise a repeated submission. */
 export interface UploadOptions {
   headers?: Record<string, string>;
+  /** Told the bytes of the body sent so far (where the platform reports them). */
+  onProgress?: (sent: number, total: number) => void;
+  /** Aborts the upload (a network failure: status 500). */
+  signal?: AbortSignal;
 }
 
 /** Form fields; nested maps become bracketed names ("a[b][c]"). */
@@ -111,6 +115,8 @@ function sizeOf(bytes: Uint8Array | Blob): number {
 export class HttpBasicService {
   /** The bound over a whole GET or login exchange, retry and renewal included. */
   static timeoutMs = 15_000;
+  /** An upload that makes no progress (bytes sent or received) for this long is aborted as a network failure. */
+  static stallMs = 60_000;
   /** Waits before the retry that follows a 401. */
   static pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   /** Reads a file on disk by its path; each platform that has files on disk sets its reader at start-up. */
@@ -152,7 +158,7 @@ export class HttpBasicService {
     }
   }
 
-  /** Multipart POST of `fields` and files on disk to `path`; sent once (no retry, renewal or bound). */
+  /** Multipart POST of `fields` and files on disk to `path`; renewed and sent again once after a 401, bounded by progress. */
   static async uploadFiles<T = unknown>(
     fields: FormFields,
     groups: readonly FileUploadGroup[],
@@ -234,13 +240,32 @@ export class HttpBasicService {
     return form;
   }
 
+  /**
+   * Sends the form; a 401 answer renews the session (a renewal in flight is
+   * shared) and sends once more with the renewed token and the same extra
+   * headers (so the same "Idempotency-Key"). No progress for `stallMs`
+   * aborts the upload: a 408 failure, which the queue retries.
+   */
   private static async sendForm(url: string, form: FormData, options: UploadOptions = {}): Promise<ApiReturnValue<unknown>> {
-    // The multipart encoder supplies its own content type with the boundary.
-    const { 'Content-Type': _json, ...own } = await new HttpService().header(true);
-    const headers = { ...(options.headers ?? {}), ...own };
     debugLog(`POST ${url} (multipart)\n${describeForm(form)}`, 'http');
-    const answer = await readAnswer(await fetch(url, { method: 'POST', headers, body: form }));
-    return reported('POST', new HttpService().handleResponse(answer, url));
+    const send = async () => {
+      // The multipart encoder supplies its own content type with the boundary.
+      const { 'Content-Type': _json, ...own } = await new HttpService().header(true);
+      return transferForm(url, { ...(options.headers ?? {}), ...own }, form, options.onProgress, HttpBasicService.stallMs, options.signal);
+    };
+    try {
+      let answer = await send();
+      if (answer.status === 401) {
+        const renewed = await new HttpService().refreshToken();
+        if (renewed.isSuccess) answer = await send();
+      }
+      return reported('POST', new HttpService().handleResponse(answer, url));
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) {
+        return reported('POST', ApiReturnValue.failure('Request Timeout', { errorLog: `no upload progress for ${HttpBasicService.stallMs} ms`, statusCode: 408, url }));
+      }
+      throw error;
+    }
   }
 
   /**
@@ -266,6 +291,114 @@ export class HttpBasicService {
     signal?.throwIfAborted();
     return send();
   }
+}
+
+/**
+ * POSTs `form` and reads the whole answer, aborting when neither the body
+ * going out nor the answer coming in moves for `stallMs`. Browsers report
+ * upload progress only to XMLHttpRequest; elsewhere fetch is used and only
+ * the answer's progress counts.
+ */
+function transferForm(
+  url: string,
+  headers: Record<string, string>,
+  form: FormData,
+  onProgress: ((sent: number, total: number) => void) | undefined,
+  stallMs: number,
+  signal?: AbortSignal,
+): Promise<HttpAnswer> {
+  signal?.throwIfAborted();
+  if (typeof XMLHttpRequest !== 'undefined') return xhrForm(url, headers, form, onProgress, stallMs, signal);
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    const controller = new AbortController();
+    signal?.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moved = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new RequestTimeoutError()), stallMs);
+    };
+    moved();
+    void (async () => {
+      try {
+        const response = await fetch(url, { method: 'POST', headers, body: form, signal: controller.signal });
+        moved();
+        const chunks: Uint8Array[] = [];
+        const reader = response.body?.getReader();
+        for (;;) {
+          if (reader === undefined) break;
+          const { done, value } = await reader.read();
+          if (done) break;
+          chunks.push(value);
+          moved();
+        }
+        const body = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+        let at = 0;
+        for (const c of chunks) {
+          body.set(c, at);
+          at += c.byteLength;
+        }
+        resolve({ status: response.status, headers: response.headers, body });
+      } catch (error) {
+        reject(controller.signal.aborted ? (controller.signal.reason as unknown) : error);
+      } finally {
+        clearTimeout(timer);
+      }
+    })();
+  });
+}
+
+function xhrForm(
+  url: string,
+  headers: Record<string, string>,
+  form: FormData,
+  onProgress: ((sent: number, total: number) => void) | undefined,
+  stallMs: number,
+  signal?: AbortSignal,
+): Promise<HttpAnswer> {
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    signal?.addEventListener(
+      'abort',
+      () => {
+        xhr.abort();
+        reject(new TypeError('upload aborted'));
+      },
+      { once: true },
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const moved = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        xhr.abort();
+        reject(new RequestTimeoutError());
+      }, stallMs);
+    };
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      moved();
+      onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
+    };
+    xhr.onprogress = moved;
+    xhr.onload = () => {
+      clearTimeout(timer);
+      const answerHeaders = new Headers();
+      for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+        const colon = line.indexOf(':');
+        if (colon > 0) answerHeaders.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+      }
+      const buffer = xhr.response as ArrayBuffer | null;
+      resolve({ status: xhr.status, headers: answerHeaders, body: new Uint8Array(buffer ?? new ArrayBuffer(0)) });
+    };
+    xhr.onerror = () => {
+      clearTimeout(timer);
+      reject(new TypeError('Failed to fetch'));
+    };
+    xhr.onabort = () => clearTimeout(timer);
+    moved();
+    xhr.send(form);
+  });
 }
 
 /** A multipart body as log text: the text fields as one JSON object, then one line per file part. */

@@ -5,7 +5,10 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { nodeSqlOpener } from '../../platform/sql/node';
 import { DriftStorage } from './local_database/drift_storage';
 import {
+  formFieldsOf,
+  outcomeOf,
   PostPending,
+  refusalOf,
   queueMeta,
   SavedPayload,
   savedPayloadKey,
@@ -112,12 +115,56 @@ describe('PostPending', () => {
     expect(left.lists.pickupBaru).toHaveLength(1);
   });
 
-  it('treats a 422 answer that carries a value as a failure', async () => {
-    await PostPending.savePayload({ id: '1' }, 'ambilPickup');
+  it.each([
+    ['a 422 that carries a value', new ApiReturnValue({ value: {}, statusCode: 422, message: 'Request pickup sudah diambil' }), 'refused'],
+    ['a 404', ApiReturnValue.failure('Resi tidak ditemukan', { statusCode: 404 }), 'refused'],
+    ['an answer without value or status', ApiReturnValue.failure('Data tidak valid'), 'refused'],
+    ['a 500', ApiReturnValue.failure('Error Status Code : 500', { statusCode: 500 }), 'retry'],
+    ['a 401', ApiReturnValue.failure('Error Status Code : 401', { statusCode: 401 }), 'retry'],
+    ['a 408', ApiReturnValue.failure('Request Timeout', { statusCode: 408 }), 'retry'],
+    ['a 429', ApiReturnValue.failure('Error Status Code : 429', { statusCode: 429 }), 'retry'],
+    ['a success', ApiReturnValue.success(true), 'posted'],
+  ] as const)('reads %s as %s', (_name, result, outcome) => {
+    expect(outcomeOf(result)).toBe(outcome);
+  });
+
+  it('sets a refused submission aside with its message and keeps posting the rest in order', async () => {
+    for (const id of ['1', '2', '3']) await PostPending.savePayload({ id }, 'selesaikanResi');
+    await PostPending.savePayload({ nama_pengirim: 'A' }, 'pickupBaru');
     const posted: Posted[] = [];
-    const { errors } = await run(recordingPosters(posted, () => new ApiReturnValue({ value: {}, statusCode: 422, message: 'Sudah diambil' })));
-    expect(errors).toEqual(['Sudah diambil']);
-    expect((await stored()).lists.ambilPickup).toHaveLength(1);
+    const refusing = (_k: TypePostPending, s: Submission) =>
+      s.id === '2' ? ApiReturnValue.failure('Resi sudah diselesaikan', { statusCode: 422 }) : ApiReturnValue.success(true);
+    await run(recordingPosters(posted, refusing));
+    expect(posted.map((p) => p.submission.id ?? p.kind)).toEqual(['1', '2', '3', 'pickupBaru']);
+    const left = (await stored()).lists.selesaikanResi;
+    expect(left.map((s) => [s.id, refusalOf(s)?.message])).toEqual([['2', 'Resi sudah diselesaikan']]);
+    expect(refusalOf(left[0])?.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    // passed by from now on, until it is sent again on purpose
+    await run(recordingPosters(posted));
+    expect(posted).toHaveLength(4);
+    await PostPending.clearRefusal(String(left[0][queueMeta.idempotencyKey]));
+    await run(recordingPosters(posted));
+    expect(posted.map((p) => p.submission.id ?? p.kind).slice(4)).toEqual(['2']);
+    expect((await stored()).lists.selesaikanResi).toEqual([]);
+  });
+
+  it('discards a submission with its photo rows', async () => {
+    await PostPending.savePayload({ id: '1', images: ['AA=='], images_bukti_bayar: ['AQ=='] }, 'selesaikanResi', { idempotencyKey: 'k1' });
+    const [queued] = JSON.parse((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}').selesaikanResi as Submission[];
+    expect(await PostPending.discard('k1')).toBe(true);
+    expect((await stored()).lists.selesaikanResi).toEqual([]);
+    for (const key of [queued[queueMeta.imagesKey], queued[queueMeta.proofImagesKey]]) expect(await new DriftStorage().read(String(key))).toBeNull();
+  });
+
+  it('keeps the moment a submission was made as "waktu_aksi" and hands the poster its proof of transfer', async () => {
+    const madeAt = new Date(2026, 0, 5, 9, 0, 0, 0);
+    await PostPending.savePayload({ id: '1', images: [btoa('foto')], images_bukti_bayar: [btoa('bukti')] }, 'selesaikanResi', { now: () => madeAt });
+    const posted: Posted[] = [];
+    await run(recordingPosters(posted));
+    expect(posted[0].submission.waktu_aksi).toBe('2026-01-05 09:00:00.000');
+    expect(posted[0].submission.created_at).not.toBe('2026-01-05 09:00:00.000');
+    expect(await Promise.all((posted[0].context.proofPhotos ?? []).map((b) => b.text()))).toEqual(['bukti']);
+    expect(Object.keys(formFieldsOf(posted[0].submission)).sort()).toEqual(['created_at', 'id', 'waktu_aksi']);
   });
 
   it('keeps one idempotency key per submission, from queueing through every post', async () => {
@@ -125,7 +172,7 @@ describe('PostPending', () => {
     await PostPending.savePayload({ id: '2' }, 'selesaikanResi');
     const posted: Posted[] = [];
     let fail = true;
-    await run(recordingPosters(posted, () => (fail ? ApiReturnValue.failure('down') : ApiReturnValue.success(true))));
+    await run(recordingPosters(posted, () => (fail ? ApiReturnValue.failure('down', { statusCode: 500 }) : ApiReturnValue.success(true))));
     fail = false;
     await run(recordingPosters(posted));
     const keys = posted.map((p) => [p.submission.id, p.context.idempotencyKey]);
@@ -221,7 +268,7 @@ describe('PostPending', () => {
     const photosKey = String(stored[queueMeta.imagesKey]);
     expect(JSON.parse((await new DriftStorage().read(photosKey))?.jsonData ?? '')).toEqual([btoa('photo-a'), btoa('photo-b')]);
     expect((await PostPending.read())?.lists.selesaikanResi).toEqual([
-      { id: '1', images: [btoa('photo-a'), btoa('photo-b')], [queueMeta.idempotencyKey]: 'k1', [queueMeta.ownerId]: '1' },
+      { id: '1', images: [btoa('photo-a'), btoa('photo-b')], waktu_aksi: expect.any(String), [queueMeta.idempotencyKey]: 'k1', [queueMeta.ownerId]: '1' },
     ]);
     const posted: Posted[] = [];
     await run(recordingPosters(posted));
@@ -272,19 +319,18 @@ describe('PostPending', () => {
     expect(photos).toEqual(decoded);
   });
 
-  it('ends the run at a photos row that is not JSON, leaving the submission and its row', async () => {
+  it('sets aside a submission whose photos row is not JSON, leaving it and its row, and posts the next', async () => {
     await PostPending.savePayload({ id: '1', images: ['AA=='] }, 'selesaikanResi');
+    await PostPending.savePayload({ id: '2' }, 'selesaikanResi');
     const [queued] = JSON.parse((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}').selesaikanResi as Submission[];
     const key = String(queued[queueMeta.imagesKey]);
     // a raw line feed inside a text is not JSON
     await new DriftStorage().put('["UV\nE="]', key);
     const posted: Posted[] = [];
-    await expect(
-      PostPending.postPayload(recordingPosters(posted), { onProgress: () => undefined }).finished,
-    ).rejects.toThrow(SyntaxError);
-    expect(posted).toEqual([]);
+    await run(recordingPosters(posted));
+    expect(posted.map((p) => p.submission.id)).toEqual(['2']);
     const record = SavedPayload.fromJson((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}');
-    expect(record.lists.selesaikanResi.map((q) => q[queueMeta.imagesKey])).toEqual([key]);
+    expect(record.lists.selesaikanResi.map((q) => [q[queueMeta.imagesKey], refusalOf(q) !== null])).toEqual([[key, true]]);
     expect((await new DriftStorage().read(key))?.jsonData).toBe('["UV\nE="]');
   });
 
@@ -301,7 +347,7 @@ describe('PostPending', () => {
   it('deletes a photos row only once the removal is stored, and a failed delete fails nothing', async () => {
     await PostPending.savePayload({ id: '1', images: [btoa('a')] }, 'selesaikanResi', { idempotencyKey: 'k1' });
     const stillQueued: boolean[] = [];
-    vi.spyOn(DriftStorage.prototype, 'delete').mockImplementation(async () => {
+    vi.spyOn(DriftStorage.prototype, 'deleteAll').mockImplementation(async () => {
       const row = await new DriftStorage().read(savedPayloadKey);
       stillQueued.push(row?.jsonData.includes('"k1"') ?? false);
       throw new Error('disk I/O error');
@@ -333,15 +379,57 @@ describe('PostPending', () => {
     expect(await new DriftStorage().read(savedPayloadKey)).toBeNull();
   });
 
-  it('ends the run with the error of a poster that throws, leaving the submission queued', async () => {
+  it('sets aside the submission of a poster that throws, with the error\'s text', async () => {
     await PostPending.savePayload({ id: '1' }, 'selesaikanResi');
-    const errors: string[] = [];
-    const runResult = PostPending.postPayload(
+    const refused: string[] = [];
+    const end = await PostPending.postPayload(
       { selesaikanResi: () => Promise.reject(new Error('Convert to file Failed')) },
-      { onProgress: () => undefined, onError: (m) => errors.push(m) },
-    );
-    await expect(runResult.finished).rejects.toThrow('Convert to file Failed');
-    expect(errors).toEqual(['Convert to file Failed']);
-    expect((await stored()).lists.selesaikanResi).toHaveLength(1);
+      { onProgress: () => undefined, onRefused: (_k, m) => refused.push(m) },
+    ).finished;
+    expect(end).toBe('done');
+    expect(refused).toEqual(['Convert to file Failed']);
+    expect((await stored()).lists.selesaikanResi.map((s) => refusalOf(s)?.message)).toEqual(['Convert to file Failed']);
+  });
+});
+
+describe('the record kept by the previous version', () => {
+  // As the previous version stored it: no "waktu_aksi", no refusals, photos inline or in a row.
+  const previous = (photosKey: string) =>
+    JSON.stringify({
+      selesaikanResi: [
+        { id: '7', nama_pengambil: 'Andi', images: [btoa('inline')], _idempotency_key: 'old-1', _owner_id: '1' },
+        { id: '8', nama_pengambil: 'Budi', _idempotency_key: 'old-2', _owner_id: '1', _images_key: photosKey },
+      ],
+      resiBaru: [],
+      pickupBaru: [],
+      ambilPickup: [{ id: '3', koli: '2' }],
+    });
+
+  it('posts as it was queued, without a made-up time of the deed', async () => {
+    await new DriftStorage().put(JSON.stringify([btoa('row')]), 'saved_payload/images/old');
+    await new DriftStorage().put(previous('saved_payload/images/old'), savedPayloadKey);
+    const posted: Posted[] = [];
+    await run(recordingPosters(posted));
+    expect(posted.map((p) => [p.kind, p.submission.id, p.context.idempotencyKey.startsWith('old') ? p.context.idempotencyKey : 'new'])).toEqual([
+      ['selesaikanResi', '7', 'old-1'],
+      ['selesaikanResi', '8', 'old-2'],
+      ['ambilPickup', '3', 'new'],
+    ]);
+    expect(await Promise.all(posted.slice(0, 2).map(async (p) => (await p.context.photos?.[0]?.text()) ?? ''))).toEqual(['inline', 'row']);
+    expect(posted.map((p) => p.submission.waktu_aksi)).toEqual([undefined, undefined, undefined]);
+    expect((await stored()).toJson()).toBe('{"selesaikanResi":[],"resiBaru":[],"pickupBaru":[],"ambilPickup":[],"kunjunganSales":[]}');
+  });
+
+  it('stays what the previous reader takes: five lists of objects, bookkeeping under "_" names', async () => {
+    await PostPending.savePayload({ id: '1', images: ['AA=='], images_bukti_bayar: ['AQ=='] }, 'selesaikanResi');
+    await PostPending.postPayload(
+      { selesaikanResi: async () => ApiReturnValue.failure('Resi sudah diselesaikan', { statusCode: 422 }) },
+      { onProgress: () => undefined },
+    ).finished;
+    const raw = JSON.parse((await new DriftStorage().read(savedPayloadKey))?.jsonData ?? '{}') as Record<string, Submission[]>;
+    expect(Object.keys(raw)).toEqual(['selesaikanResi', 'resiBaru', 'pickupBaru', 'ambilPickup', 'kunjunganSales']);
+    const [queued] = raw.selesaikanResi;
+    expect(Object.keys(queued).filter((k) => !k.startsWith('_')).sort()).toEqual(['id', 'waktu_aksi']);
+    expect(queued[queueMeta.refusal]).toEqual({ message: 'Resi sudah diselesaikan', at: expect.any(String) });
   });
 });

@@ -181,3 +181,21 @@ describe('sign-out', () => {
     expect((await server.authGet(token, '/me')).status).toBe(401);
   });
 });
+
+describe('a session the server no longer renews', () => {
+  it('clears the sign-in and says "Sesi berakhir, silakan masuk lagi"', async () => {
+    const { cubit, states } = setUp();
+    const { username, password } = server.credentials.driver;
+    await cubit.signIn(new StackNavigator(['login', 'loading dialog']), password, username);
+    platform.secureStore.values.set('refresh_token', 'spent');
+    platform.secureStore.values.set('access_token', 'expired');
+    HttpService.onSessionEnded = () => void cubit.sessionEnded();
+    try {
+      await new HttpService().refreshToken();
+      await expect.poll(() => states.at(-1)).toBe('AuthenticationUnauthenticated(Sesi berakhir, silakan masuk lagi)');
+    } finally {
+      HttpService.onSessionEnded = null;
+    }
+    expect(Object.keys(stored()).filter((k) => ['access_token', 'refresh_token', 'user'].includes(k))).toEqual([]);
+  });
+});

@@ -77,6 +77,20 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
     void context.pushReplacementNamed('/');
   }
 
+  /**
+   * The server refused to renew the session: the stored sign-in is cleared
+   * (the queued submissions stay for the account's next sign-in) and the
+   * guard sends the user to "login" with the reason.
+   */
+  async sessionEnded(): Promise<void> {
+    if (!(this.state instanceof AuthenticationAuthenticated)) return;
+    this.emit(new AuthenticationLoading());
+    await this.repository.cleanUserData().catch((e: unknown) => failureLog(`cleanup failed: ${errorText(e)}`, 'AuthenticationCubit'));
+    this.peers.profile().unLoadProfile();
+    this.peers.rincianUpah().reset();
+    this.emit(new AuthenticationUnauthenticated('Sesi berakhir, silakan masuk lagi'));
+  }
+
   /** Called from the profile settings after the user confirmed. */
   async signOut(context: AuthenticationNavigator): Promise<void> {
     this.emit(new AuthenticationLoading());

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiReturnValue } from '../../../models/api_return_value';
 import { ResiRepository } from '../../repository/resi_repository';
 import { photo, shipmentsTestEnvironment, testCompressor } from '../../repository/testing/shipments_test_env';
@@ -83,15 +83,41 @@ describe('ConnectionCubit', () => {
     await cubit.close();
   });
 
-  it('reports a run that ends at a refusal and keeps the submission queued', async () => {
+  it('sets a refused submission aside and tells so; a 5xx is tried again after a wait', async () => {
     env.setOnline(false);
     await PostPending.savePayload({ id: '1' }, 'selesaikanResi');
-    const { cubit, states, settled } = watched({ selesaikanResi: async () => ApiReturnValue.failure('Resi sudah diselesaikan', { statusCode: 422 }) });
-    await settled();
+    await PostPending.savePayload({ id: '2' }, 'selesaikanResi');
+    const answers: Record<string, ApiReturnValue<unknown>[]> = {
+      '1': [ApiReturnValue.failure('Resi sudah diselesaikan', { statusCode: 422 })],
+      '2': [ApiReturnValue.failure('Error Status Code : 503', { statusCode: 503 }), ApiReturnValue.success(true)],
+    };
+    const cubit = new ConnectionCubit({
+      posters: { selesaikanResi: async (s) => answers[String(s.id)].shift() ?? ApiReturnValue.success(true) },
+      retryDelaysMs: [20],
+    });
+    const states: string[] = [];
+    cubit.subscribe((s) => states.push(describeState(s)));
+    await new Promise((r) => setTimeout(r, 0));
     env.setOnline(true);
+    await vi.waitFor(async () => expect((await PostPending.read())?.lists.selesaikanResi.map((s) => s.id)).toEqual(['1']));
+    expect(states).toEqual([
+      'ConnectionOffline',
+      'ConnectionOnline',
+      'error: Data ditolak server: Resi sudah diselesaikan. Lihat Kotak Keluar.',
+      'error: Error Status Code : 503',
+      '1 dari 1 Mengirim Data Selesaikan Resi',
+    ]);
+    await cubit.close();
+  });
+
+  it('lets the newest report win over a first check answered late', async () => {
+    let answer: (s: { connected: boolean; connectionType: 'wifi' | 'none' }) => void = () => undefined;
+    env.platform.network.getStatus = () => new Promise((resolve) => (answer = resolve));
+    const { cubit, settled } = watched({});
+    env.platform.network.set({ connected: true, connectionType: 'wifi' });
+    answer({ connected: false, connectionType: 'none' });
     await settled();
-    expect(states).toEqual(['ConnectionOffline', 'ConnectionOnline', 'error: Resi sudah diselesaikan']);
-    expect((await PostPending.read())?.lists.selesaikanResi).toHaveLength(1);
+    expect(cubit.state).toBeInstanceOf(ConnectionOnline);
     await cubit.close();
   });
 

@@ -1,5 +1,5 @@
 import { ResiRepository } from '../../repository/resi_repository';
-import { formFieldsOf, imagesOf, type Posters } from '../../services/post_pending';
+import { formFieldsOf, imagesOf, proofImagesOf, type Posters } from '../../services/post_pending';
 import { ImageUtils } from '../../../utils/image';
 import { requestPickupPosters } from '../request_pickup/request_pickup_posters';
 import { kunjunganSalesPosters } from '../kunjungan_sales/kunjungan_sales_posters';
@@ -11,13 +11,18 @@ import { kunjunganSalesPosters } from '../kunjungan_sales/kunjungan_sales_poster
  */
 export function defaultPosters(): Posters {
   return {
-    selesaikanResi: async (submission, { idempotencyKey, ownerId, photos: decoded }) => {
+    selesaikanResi: async (submission, { idempotencyKey, ownerId, photos: decoded, proofPhotos, onUploadProgress, signal }) => {
       const photos = decoded !== undefined ? ImageUtils.bytesToFiles(decoded) : await ImageUtils.base64ToFile(imagesOf(submission));
+      const proofTexts = proofImagesOf(submission);
+      const proof =
+        proofPhotos !== undefined ? ImageUtils.bytesToFiles(proofPhotos) : proofTexts.length > 0 ? await ImageUtils.base64ToFile(proofTexts) : [];
       // The queued photos were compressed when they were queued.
-      return new ResiRepository().selesaikanResi(String(submission.id), photos, formFieldsOf(submission), null, {
+      return new ResiRepository().selesaikanResi(String(submission.id), photos, formFieldsOf(submission), proof[0] ?? null, {
         idempotencyKey,
         ownerId,
         compressed: true,
+        onUploadProgress,
+        signal,
       });
     },
     ...requestPickupPosters(),

@@ -10,20 +10,24 @@ import { ImageUtils } from '../../../utils/image';
 export function requestPickupPosters(): Pick<Posters, 'ambilPickup' | 'pickupBaru'> {
   return {
     // `decoded`: the photos the queue prepared while the previous submission was posting.
-    ambilPickup: async (submission, { idempotencyKey, ownerId, photos: decoded }) => {
+    ambilPickup: async (submission, { idempotencyKey, ownerId, photos: decoded, onUploadProgress, signal }) => {
       const photos = decoded !== undefined ? ImageUtils.bytesToFiles(decoded) : await ImageUtils.base64ToFile(imagesOf(submission));
       // The queued photos were compressed when they were queued.
       return new RequestPickupRepository().konfirmasiRequestPickup(String(submission.id), photos, formFieldsOf(submission), {
         idempotencyKey,
         ownerId,
         compressed: true,
+        onUploadProgress,
+        signal,
       });
     },
-    pickupBaru: async (submission, { idempotencyKey, ownerId, photos: decoded }) => {
+    pickupBaru: async (submission, { idempotencyKey, ownerId, photos: decoded, onUploadProgress, signal }) => {
       const files = decoded !== undefined ? ImageUtils.blobsToXFiles(decoded) : ImageUtils.base64ToXFiles(imagesOf(submission));
       return new RequestPickupRepository().createRequestPickupFromXFiles(files, formFieldsOf(submission), {
         idempotencyKey,
         ownerId,
+        onUploadProgress,
+        signal,
       });
     },
   };

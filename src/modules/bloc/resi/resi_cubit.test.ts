@@ -157,4 +157,17 @@ describe('ResiCubit', () => {
     expect(cubit.state).not.toBeInstanceOf(ResiSelesaikanSuccess);
     expect(cubit.state).not.toBeInstanceOf(ResiLoading);
   });
+
+  it.each([
+    ['a refusal', { status: 422, message: 'Resi sudah diselesaikan' }, false],
+    ['a server failure', { status: 503 }, true],
+  ])('tells whether sending again may help after %s', async (_name, fault, retryable) => {
+    const cubit = new ResiCubit(new ResiRepository({ compressor: testCompressor }));
+    await cubit.loadListResi();
+    const id = (cubit.state as ResiListLoad).listResi[0].id;
+    await env.server.control.fault({ path: `/api/v2/resi_terima/${id}`, method: 'POST', ...fault });
+    await cubit.selesaikanResi(id, null, [photo('a.png')], { nama_pengambil: 'Andi', no_hp_pengambil: '081234567890' });
+    expect(cubit.state).toBeInstanceOf(ResiSelesaikanError);
+    expect((cubit.state as ResiSelesaikanError).retryable).toBe(retryable);
+  });
 });

@@ -85,7 +85,8 @@ export class ResiCubit extends Cubit<ResiState> {
       fields.long = String(position.longitude);
       const result = await this.repository.selesaikanResi(id, photos, fields, fotoBuktiBayar, { idempotencyKey });
       if (result.value === undefined || result.value === null || result.statusCode === 422) {
-        this.emit(new ResiSelesaikanError(result.message ?? 'Failed to submit data'));
+        const status = result.statusCode ?? 0;
+        this.emit(new ResiSelesaikanError(result.message ?? 'Failed to submit data', status === 408 || status >= 500));
       } else {
         this.emit(new ResiSelesaikanSuccess());
       }

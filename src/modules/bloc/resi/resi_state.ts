@@ -96,7 +96,11 @@ export class ResiSelesaikanLoading extends ResiState {}
 export class ResiSelesaikanSuccess extends ResiState {}
 
 export class ResiSelesaikanError extends ResiState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The server was not reached or did not answer in time: sending again may succeed. */
+    readonly retryable = false,
+  ) {
     super();
   }
 }

@@ -117,6 +117,17 @@ export class DriftStorage {
     });
   }
 
+  /** Removes what is stored under each of `keys`, in one statement (one write instead of one per key). */
+  async deleteAll(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
+    const db = await DriftStorage.connection();
+    // bound parameters only; SQLite allows 999 of them per statement
+    for (let i = 0; i < keys.length; i += 500) {
+      const part = keys.slice(i, i + 500);
+      await db.run(`DELETE FROM "api_json_entity_table" WHERE "type" IN (${part.map(() => '?').join(', ')})`, [...part]);
+    }
+  }
+
   /** Removes what is stored under `key` (nothing when there is none). */
   async delete(key: string): Promise<void> {
     const db = await DriftStorage.connection();

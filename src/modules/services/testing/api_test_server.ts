@@ -15,6 +15,8 @@ export interface Answer {
   /** Defaults to a JSON content type. */
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+  /** The connection is closed without an answer. */
+  drop?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -39,6 +41,10 @@ export async function startApiServer(initial: Handler = () => json(200, { result
       requests.push(recorded);
       Promise.resolve(handler(recorded)).then(
         (answer) => {
+          if (answer.drop === true) {
+            res.socket?.destroy();
+            return;
+          }
           res.writeHead(answer.status, answer.headers ?? { 'content-type': 'application/json' });
           res.end(answer.body ?? '');
         },

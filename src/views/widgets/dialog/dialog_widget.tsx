@@ -13,6 +13,8 @@ export interface ConfirmDialogOptions {
   cancelButton?: string;
   /** Runs after the dialog closed through the cancel button. */
   onCancel?: () => void;
+  /** A third button, before the other two: closes the dialog, then runs `onPressed`. */
+  extraButton?: { label: string; onPressed: () => void };
 }
 
 /** The app's dialogs. `context` is the navigator of the root; each dialog is one stack entry. */
@@ -48,6 +50,17 @@ export class DialogWidget {
               close();
               options.onCancel?.();
             }}
+            extra={
+              options.extraButton === undefined
+                ? undefined
+                : {
+                    label: options.extraButton.label,
+                    onPressed: () => {
+                      close();
+                      options.extraButton?.onPressed();
+                    },
+                  }
+            }
           />
         ),
         { barrierDismissible: false, canPop: false, role: 'alertdialog', label: title },
@@ -107,6 +120,7 @@ function ConfirmDialogBody(props: {
   cancelButton: string;
   onConfirm: () => void;
   onCancel: () => void;
+  extra?: { label: string; onPressed: () => void };
 }) {
   const messageId = useId();
   return (
@@ -116,6 +130,7 @@ function ConfirmDialogBody(props: {
         {props.message}
       </div>
       <div className="velk-alert-actions">
+        {props.extra !== undefined && <TextButton onClick={props.extra.onPressed}>{props.extra.label}</TextButton>}
         <TextButton onClick={props.onConfirm}>{props.confirmButton}</TextButton>
         <TextButton onClick={props.onCancel}>{props.cancelButton}</TextButton>
       </div>

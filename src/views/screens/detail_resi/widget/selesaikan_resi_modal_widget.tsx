@@ -112,6 +112,7 @@ export function SelesaikanResiModalWidget(props: { resi: Resi; cubit: ResiCubit;
   };
   const c = controllers.current;
   const [methods, setMethods] = useState<readonly DropdownOption[]>([]);
+  const [methodsLoaded, setMethodsLoaded] = useState(false);
   const [banks, setBanks] = useState<readonly DropdownOption[]>([]);
   const [metode, setMetode] = useState({ id: '', name: '' });
   const [idBank, setIdBank] = useState('');
@@ -124,7 +125,10 @@ export function SelesaikanResiModalWidget(props: { resi: Resi; cubit: ResiCubit;
     let open = true;
     void PermissionHandler.init({ navigator, mounted: () => open });
     void new DropdownOptionRepository().get(DropdownOptionType.metodeBayar, '', {}).then((result) => {
-      if (open) setMethods(result.value ?? []);
+      if (open) {
+        setMethods(result.value ?? []);
+        setMethodsLoaded(true);
+      }
     });
     return () => {
       open = false;
@@ -143,7 +147,16 @@ export function SelesaikanResiModalWidget(props: { resi: Resi; cubit: ResiCubit;
       loadingDialog.current = navigator.top().id;
     } else if (state instanceof ResiSelesaikanError) {
       closeLoading();
-      SnackBarWidget.snackbar(navigator, SnackbarStatus.error, state.message);
+      if (state.retryable) {
+        // the same sheet, the same key: a completion that did reach the server is stored once
+        void DialogWidget.confirmDialog(`Data belum terkirim (${state.message}). Periksa sinyal lalu coba lagi.`, navigator, () => submit(), {
+          title: 'Gagal Mengirim',
+          confirmButton: 'Coba lagi',
+          cancelButton: 'Tutup',
+        });
+      } else {
+        SnackBarWidget.snackbar(navigator, SnackbarStatus.error, state.message);
+      }
     } else if (state instanceof ResiSelesaikanSuccess) {
       closeLoading();
       props.close(true);
@@ -225,6 +238,11 @@ export function SelesaikanResiModalWidget(props: { resi: Resi; cubit: ResiCubit;
                 c.bank.clear();
               }}
             />
+          )}
+          {isCod && methodsLoaded && methods.length === 0 && (
+            <p className="velk-selesaikan-empty" role="status">
+              Data belum tersedia offline
+            </p>
           )}
           {isCod && banks.length > 0 && (
             <DropdownTextfieldWidget

@@ -1,4 +1,4 @@
-import { notificationsOutline, person } from 'ionicons/icons';
+import { mailUnreadOutline, notificationsOutline, person } from 'ionicons/icons';
 import { useState } from 'react';
 import { ProfileLoad } from '../../../../modules/bloc/profile/profile_state';
 import { useCubitState } from '../../../../modules/bloc/react';
@@ -8,6 +8,7 @@ import { AppColor } from '../../../shared/app_color';
 import { ButtonIconWidget } from '../../../widgets/button/button_icon_widget';
 import { IconWidget } from '../../../widgets/miscellaneous/icon_widget';
 import { ProgressIndicator } from '../../../widgets/miscellaneous/progress_indicator';
+import '../../outbox/outbox.css';
 
 /** The round profile picture; a person on white while it loads or when it cannot be loaded. */
 function ProfilePicture(props: { url: string }) {
@@ -32,7 +33,33 @@ function ProfilePicture(props: { url: string }) {
   );
 }
 
-/** The greeting, the notification bell and the profile picture. */
+/** The way to the outbox, with the number of the user's submissions still waiting to be sent. */
+function OutboxButton() {
+  const navigator = useNavigator();
+  const outbox = useCubitState(useRootHolder('OutboxCubit'));
+  const waiting = outbox.waitingCount;
+  const label = waiting > 0 ? `Kotak Keluar, ${waiting} data menunggu` : 'Kotak Keluar';
+  return (
+    <span className="velk-home-outbox-button">
+      <ButtonIconWidget
+        icon={mailUnreadOutline}
+        size={28}
+        color={AppColor.textColor3}
+        label={label}
+        onPressed={() => {
+          void navigator.pushNamed('/outbox');
+        }}
+      />
+      {outbox.count > 0 && (
+        <span className="velk-home-outbox-badge" aria-hidden="true">
+          {waiting > 99 ? '99+' : outbox.count > waiting && waiting === 0 ? '!' : String(waiting)}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The greeting, the outbox, the notification bell and the profile picture. */
 export function HomeAppBarWidget() {
   const navigator = useNavigator();
   const profile = useCubitState(useRootHolder('ProfileCubit'));
@@ -46,6 +73,7 @@ export function HomeAppBarWidget() {
           <span className="velk-home-greeting-text">{'Hi, ' + loaded.namaKaryawan}</span>
         )}
       </div>
+      <OutboxButton />
       <ButtonIconWidget
         icon={notificationsOutline}
         size={28}

@@ -1,3 +1,4 @@
+import { OutboxCubit } from '../../../../modules/bloc/outbox/outbox_cubit';
 import type { ReactElement } from 'react';
 import { ApiReturnValue } from '../../../../models/api_return_value';
 import type { RincianUpah } from '../../../../models/rincian_upah';
@@ -37,6 +38,7 @@ export function profileHolders(figures: FiguresRepository) {
       throw new Error('the profile screens do not read the connectivity holder');
     },
     AppInfoCubit: () => new AppInfoCubit('https://example.test/download'),
+    OutboxCubit: () => new OutboxCubit(() => undefined),
   });
   return registry;
 }

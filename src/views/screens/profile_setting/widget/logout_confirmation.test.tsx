@@ -59,7 +59,7 @@ describe('logoutMessage', () => {
 
 describe('confirmLogout', () => {
   async function ask(queued: number) {
-    const { navigator } = renderInNavigator(<p>page</p>);
+    const { navigator } = renderInNavigator(<p>page</p>, (name) => <p>{name}</p>);
     let signedOut = 0;
     let done = false;
     await act(async () => {
@@ -74,13 +74,22 @@ describe('confirmLogout', () => {
   it('names the waiting submissions and signs out on "Ya"', async () => {
     const asked = await ask(2);
     expect(asked.dialog.textContent).toContain('Masih ada 2 data yang belum terkirim.');
-    expect([...asked.dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Ya', 'Tidak']);
+    expect([...asked.dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Lihat Kotak Keluar', 'Ya', 'Tidak']);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Ya' }));
     });
     expect(asked.signedOut()).toBe(1);
     expect(asked.done()).toBe(true);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('opens the outbox from "Lihat Kotak Keluar" without signing out', async () => {
+    const asked = await ask(1);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Lihat Kotak Keluar' }));
+    });
+    expect(asked.signedOut()).toBe(0);
+    expect(await screen.findByText('/outbox')).toBeTruthy();
   });
 
   it('asks the plain question without a queue and stays signed in on "Tidak"', async () => {

@@ -26,7 +26,10 @@ export function logoutMessage(queued: number): string {
   return `Masih ada ${queued} data yang belum terkirim. Data ini akan dikirim saat Anda masuk lagi dengan akun ini. Tetap keluar?`;
 }
 
-/** Asks "Logout" with "Ya" / "Tidak"; "Ya" runs `signOut`. */
+/**
+ * Asks "Logout" with "Ya" / "Tidak"; "Ya" runs `signOut`. With submissions
+ * waiting it also offers "Lihat Kotak Keluar", which opens the outbox.
+ */
 export async function confirmLogout(
   navigator: AppNavigator,
   signOut: () => void,
@@ -37,5 +40,6 @@ export async function confirmLogout(
     title: 'Logout',
     confirmButton: 'Ya',
     cancelButton: 'Tidak',
+    extraButton: queued > 0 ? { label: 'Lihat Kotak Keluar', onPressed: () => void navigator.pushNamed('/outbox') } : undefined,
   });
 }

@@ -1,0 +1,101 @@
+import { ApiReturnValue } from '../../src/models/api_return_value';
+import { defaultPosters } from '../../src/modules/bloc/connection/posters';
+import { AuthenticationRepository } from '../../src/modules/repository/authentication_repository';
+import { HttpBasicService } from '../../src/modules/services/http_basic';
+import { DriftStorage } from '../../src/modules/services/local_database/drift_storage';
+import { PostPending } from '../../src/modules/services/post_pending';
+import { installPlatform } from '../../src/platform';
+import { createWebPlatform } from '../../src/platform/web';
+import { bytesToBase64 } from '../../src/utils/image';
+
+/** What the posting bench calls in the page (through `page.evaluate`). */
+export interface PostPendingBenchPage {
+  signIn(username: string, password: string): Promise<void>;
+  /**
+   * Completes `direct` with uploads sent directly and `queued` through the
+   * queue (queued first, not timed, then one posting run); 2 photos of
+   * `photoKiB` each. The times of the uploads and of the run, in ms.
+   */
+  round(direct: string[], queued: string[], photoKiB: number, round: number): Promise<{ direct: number; queued: number; queueOnly: number }>;
+}
+
+/** A JPEG-looking photo (the server checks the first bytes). */
+function fakeJpeg(kib: number, seed: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(kib * 1024);
+  for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, Math.min(bytes.length, i + 65536)));
+  bytes.set([0xff, 0xd8, 0xff, 0xe0, seed & 0xff], 0);
+  return bytes;
+}
+
+const fields = (i: number) => ({
+  nama_pengambil: `Penerima ${i}`,
+  no_hp_pengambil: '081234567890',
+  jumlah_bayar: '',
+  id_metode_pembayaran: '',
+  id_bank: '',
+  lat: '-6.2',
+  long: '106.8',
+});
+
+const bench: PostPendingBenchPage = {
+  async signIn(username, password) {
+    const result = await new AuthenticationRepository().signIn({ username, password });
+    if (!result.isSuccess) throw new Error(`sign-in failed: ${result.message ?? ''}`);
+  },
+  async round(direct, queued, photoKiB, round) {
+    const photos = (i: number) => [0, 1].map((k) => fakeJpeg(photoKiB, i * 2 + k));
+    // made before the clock starts, as the queued ones are
+    const uploads = direct.map((_id, i) => photos(i).map((bytes, k) => ({ path: `p${i}_${k}.jpg`, blob: new Blob([bytes], { type: 'image/jpeg' }) })));
+    let t = performance.now();
+    for (const [i, id] of direct.entries()) {
+      const files = uploads[i];
+      const answer = await HttpBasicService.uploadFiles(
+        fields(i),
+        [
+          { fieldName: 'foto[]', files },
+          { fieldName: 'foto_bukti_bayar[]', files: [] },
+        ],
+        `/resi_terima/${id}`,
+        { headers: { 'Idempotency-Key': `direct-${round}-${id}` } },
+      );
+      if (!answer.isSuccess) throw new Error(`direct upload failed: ${answer.message ?? ''}`);
+    }
+    const directMs = performance.now() - t;
+    // queued as the offline completion queues them: compressed photos as Base64 in rows of their own
+    for (const [i, id] of queued.entries()) {
+      await PostPending.savePayload({ ...fields(i), images: photos(i).map(bytesToBase64), id }, 'selesaikanResi');
+    }
+    let posted = 0;
+    let failure = '';
+    t = performance.now();
+    await PostPending.postPayload(defaultPosters(), {
+      onProgress: () => (posted += 1),
+      onError: (m) => (failure = m),
+      onRefused: (_k, m) => (failure = m),
+    }).finished;
+    const queuedMs = performance.now() - t;
+    if (posted !== queued.length) throw new Error(`queued: posted ${posted} of ${queued.length} ${failure}`);
+    // the queue's own work without the network: the same run with a poster that uploads nothing
+    for (const [i, id] of queued.entries()) {
+      await PostPending.savePayload({ ...fields(i), images: photos(i).map(bytesToBase64), id }, 'selesaikanResi');
+    }
+    t = performance.now();
+    await PostPending.postPayload({ selesaikanResi: async () => ApiReturnValue.success(true) }, { onProgress: () => undefined }).finished;
+    const queueOnlyMs = performance.now() - t;
+    return { direct: directMs, queued: queuedMs, queueOnly: queueOnlyMs };
+  },
+};
+
+async function main(): Promise<void> {
+  installPlatform(createWebPlatform('1.0.0'));
+  await DriftStorage.init();
+  await new DriftStorage().read('/');
+  // a log line per request would dominate the timings
+  console.log = () => undefined;
+  (window as unknown as { bench: PostPendingBenchPage }).bench = bench;
+  document.title = 'ready';
+}
+
+void main().catch((e: unknown) => {
+  document.title = `failed: ${e instanceof Error ? e.message : String(e)}`;
+});
