@@ -16,9 +16,10 @@ export function deedTime(fields: Record<string, string>, now: Date): string {
   const m = form.exec(raw);
   if (m === null) throw new HttpError(422, 'waktu_aksi tidak valid');
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  if (at.getFullYear() !== y || at.getMonth() !== mo - 1 || at.getDate() !== d || at.getHours() !== h || at.getMinutes() !== mi) {
+  // Checked as a calendar date-time only (no zone), so the text is kept as written.
+  const at = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  if (at.getUTCFullYear() !== y || at.getUTCMonth() !== mo - 1 || at.getUTCDate() !== d || at.getUTCHours() !== h || at.getUTCMinutes() !== mi || s > 59) {
     throw new HttpError(422, 'waktu_aksi tidak valid');
   }
-  return ymdhms(at);
+  return raw.slice(0, 19);
 }

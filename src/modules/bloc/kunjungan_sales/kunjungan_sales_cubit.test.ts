@@ -130,7 +130,7 @@ describe('KunjunganSalesCubit.create', () => {
     expect(cubit.state).toBeInstanceOf(KunjunganSalesCreateSuccess);
     const [queued] = (await PostPending.read())!.lists.kunjunganSales;
     const { [queueMeta.idempotencyKey]: key, [queueMeta.ownerId]: owner, images, ...fields } = queued;
-    expect(Object.keys(fields)).toEqual(['catatan', 'id_pelanggan', 'is_order', 'is_tagihan', 'is_maintenance', 'lat', 'long']);
+    expect(Object.keys(fields)).toEqual(['catatan', 'id_pelanggan', 'is_order', 'is_tagihan', 'is_maintenance', 'lat', 'long', 'waktu_aksi']);
     expect([key, owner, (images as string[]).length]).toEqual(['kunjungan-key-1', String(env.user.id), 1]);
 
     env.setOnline(true);
