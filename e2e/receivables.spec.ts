@@ -150,8 +150,13 @@ test('an invoice: a partial transfer payment lowers the balance once for a doubl
   await page.getByRole('button', { name: 'Lakukan Pembayaran' }).click();
   const form = sheet(app, 'Pembayaran Piutang Client');
   const amount = form.getByLabel('Jumlah Pembayaran', { exact: true });
-  await amount.fill(String(sisa + 1));
+  await form.getByRole('button', { name: 'Lakukan Pembayaran Piutang' }).click();
+  await expect(form.getByText('Harus diisi')).toHaveCount(2);
+  // a picked method clears its message at once, as typing does for the amount
   await pick(app, form, 'Metode Pembayaran', 'Cash');
+  await expect(form.getByText('Harus diisi')).toHaveCount(1);
+  await amount.fill(String(sisa + 1));
+  await expect(form.getByText('Harus diisi')).toHaveCount(0);
   await expect(form.getByRole('button', { name: 'Bukti Transfer' })).toHaveCount(0);
   await form.getByRole('button', { name: 'Lakukan Pembayaran Piutang' }).click();
   await expect.poll(snackbars).toContain(`error: Jumlah pembayaran melebihi sisa bayar ${rupiah(sisa)}`);
