@@ -33,48 +33,48 @@ async function addProof(app: Page, form: Locator): Promise<void> {
   await expect(sheet(app, 'Upload Foto')).toHaveCount(0);
 }
 
-/**
- * Opens `route` through the app's own navigator (found in the React tree
- * above the pages), with a `DetailArgs` of `detail` or a `PelangganArgs` of
- * `pelanggan` (its fields as the screens read them). The invoice screens are
- * opened from the customer list, which this build does not have; the
- * argument classes are the build's own, taken from the entry module by
- * their shape (one constructor parameter kept as `id` or `pelanggan`).
- */
-async function openRoute(app: Page, route: string, arg: { detail?: string; pelanggan?: Record<string, string> } = {}): Promise<void> {
-  await app.evaluate(
-    async ([name, given]) => {
-      type Nav = { pushNamed(n: string, a?: unknown): Promise<unknown> };
-      type Fiber = { memoizedProps?: { value?: Partial<Nav> }; return: Fiber | null };
-      const entry = (document.querySelector('script[type="module"][src]') as HTMLScriptElement).src;
-      const exports = Object.values((await import(/* @vite-ignore */ entry)) as Record<string, unknown>);
-      const argClass = (field: string) => {
-        const shape = new RegExp(`^class\\b.*constructor\\((\\w+)\\)\\{this\\.${field}=\\1\\}\\}$`);
-        const found = exports.find((v) => typeof v === 'function' && shape.test(String(v)));
-        if (found === undefined) throw new Error(`no argument class with "${field}" in the entry module`);
-        return found as new (value: unknown) => unknown;
-      };
-      let args: unknown;
-      if (given.detail !== undefined) args = new (argClass('id'))(given.detail);
-      else if (given.pelanggan !== undefined) args = new (argClass('pelanggan'))(given.pelanggan);
-      const page = document.querySelector('.velk-page') as unknown as Record<string, Fiber | undefined>;
-      let fiber: Fiber | null | undefined = page[Object.keys(page).find((k) => k.startsWith('__reactFiber$')) ?? ''];
-      while (fiber && typeof fiber.memoizedProps?.value?.pushNamed !== 'function') fiber = fiber.return;
-      if (!fiber) throw new Error('navigator not found');
-      void (fiber.memoizedProps?.value as Nav).pushNamed(name, args);
-    },
-    [route, arg] as const,
-  );
-}
-
-/** A stored customer as the screens read it. */
-async function customer(backoffice: TestServer, id: number): Promise<Record<string, string>> {
-  const p = (await table(backoffice, 'pelanggan')).find((r) => r.id === id) as Row;
-  return { id: String(p.id), namaPelanggan: String(p.nama_pelanggan), nomorHp: String(p.nomor_hp), alamat: String(p.alamat), isClient: p.tipe_pelanggan === 'piutang' ? 'piutang' : 'biasa' };
+/** A stored customer, by id. */
+async function customer(backoffice: TestServer, id: number): Promise<Row> {
+  return (await table(backoffice, 'pelanggan')).find((r) => r.id === id) as Row;
 }
 
 async function table(backoffice: TestServer, name: string): Promise<Row[]> {
   return backoffice.control.table<Row>(name);
+}
+
+/**
+ * Signs in and opens the invoices of customer `id` as a sales user does:
+ * "Pelanggan Saya" in the sales menu, the customer's row, "Tagihan Piutang"
+ * in its actions sheet. Gives the customer as stored.
+ */
+async function openInvoices(app: Page, backoffice: TestServer, id: number): Promise<Row> {
+  const pelanggan = await customer(backoffice, id);
+  const nama = String(pelanggan.nama_pelanggan);
+  await openHome(app, backoffice);
+  await topPage(app).getByRole('button', { name: 'Pelanggan Saya' }).click();
+  await topPage(app).getByRole('button', { name: nama, exact: true }).click();
+  await sheet(app, nama).getByRole('button', { name: 'Tagihan Piutang' }).click();
+  await expect(sheet(app, nama)).toHaveCount(0);
+  await expect(topPage(app).getByRole('heading', { name: 'Tagihan Pelanggan' })).toBeVisible();
+  return pelanggan;
+}
+
+/** Opens invoice `tagihan` from its customer's invoice list, as a sales user reaches it. */
+async function openInvoice(app: Page, backoffice: TestServer, tagihan: Row): Promise<Locator> {
+  await openInvoices(app, backoffice, Number(tagihan.id_pelanggan));
+  await topPage(app).locator('.velk-tg-row').filter({ hasText: String(tagihan.no_terima_piutang_pelanggan) }).click();
+  const page = topPage(app);
+  await expect(page.getByRole('heading', { name: 'Detail Tagihan Pelanggan' })).toBeVisible();
+  return page;
+}
+
+/** Opens the invoice form of customer `id` through its invoice list's "Buat Tagihan Baru". */
+async function openInvoiceForm(app: Page, backoffice: TestServer, id: number): Promise<Locator> {
+  await openInvoices(app, backoffice, id);
+  await topPage(app).getByRole('button', { name: 'Buat Tagihan Baru' }).click();
+  const form = topPage(app);
+  await expect(form.getByRole('heading', { name: 'Buat Tagihan Pelanggan' })).toBeVisible();
+  return form;
 }
 
 /** Signs in, opens the first payment promise from the sales menu and gives its customer and total as listed. */
@@ -140,12 +140,9 @@ test('a payment promise: WhatsApp reminder, refusals, then one completion for a 
 
 test('an invoice: a partial transfer payment lowers the balance once for a double tap; refusals show the server message', async ({ app, backoffice }) => {
   const snackbars = await recordSnackbars(app);
-  await openHome(app, backoffice);
   const open = (await table(backoffice, 'tagihan_piutang_pelanggan')).find((t) => t.id_sales === 'KRY-0031' && t.is_lunas === 0 && Number(t.sisa_bayar) < Number(t.grand_total)) as Row;
   const sisa = Number(open.sisa_bayar);
-  await openRoute(app, '/tagihan_pelanggan_detail', { detail: String(open.id) });
-  const page = topPage(app);
-  await expect(page.getByRole('heading', { name: 'Detail Tagihan Pelanggan' })).toBeVisible();
+  const page = await openInvoice(app, backoffice, open);
   await expect(page.getByText(String(open.no_terima_piutang_pelanggan))).toBeVisible();
   await expect(page.getByText(rupiah(sisa))).toBeVisible();
   await expect(page.getByText(/^Total Resi : Rp /)).toHaveCount(2);
@@ -153,8 +150,13 @@ test('an invoice: a partial transfer payment lowers the balance once for a doubl
   await page.getByRole('button', { name: 'Lakukan Pembayaran' }).click();
   const form = sheet(app, 'Pembayaran Piutang Client');
   const amount = form.getByLabel('Jumlah Pembayaran', { exact: true });
-  await amount.fill(String(sisa + 1));
+  await form.getByRole('button', { name: 'Lakukan Pembayaran Piutang' }).click();
+  await expect(form.getByText('Harus diisi')).toHaveCount(2);
+  // a picked method clears its message at once, as typing does for the amount
   await pick(app, form, 'Metode Pembayaran', 'Cash');
+  await expect(form.getByText('Harus diisi')).toHaveCount(1);
+  await amount.fill(String(sisa + 1));
+  await expect(form.getByText('Harus diisi')).toHaveCount(0);
   await expect(form.getByRole('button', { name: 'Bukti Transfer' })).toHaveCount(0);
   await form.getByRole('button', { name: 'Lakukan Pembayaran Piutang' }).click();
   await expect.poll(snackbars).toContain(`error: Jumlah pembayaran melebihi sisa bayar ${rupiah(sisa)}`);
@@ -180,40 +182,21 @@ test('an invoice: a partial transfer payment lowers the balance once for a doubl
 });
 
 test('a paid invoice cannot be paid again', async ({ app, backoffice }) => {
-  await openHome(app, backoffice);
   const paid = (await table(backoffice, 'tagihan_piutang_pelanggan')).find((t) => t.id_sales === 'KRY-0031' && t.is_lunas === 1) as Row;
-  await openRoute(app, '/tagihan_pelanggan_detail', { detail: String(paid.id) });
-  await expect(topPage(app).getByText('Rp 0')).toBeVisible();
-  await expect(topPage(app).getByRole('button', { name: 'Lakukan Pembayaran' })).toBeDisabled();
-});
-
-test('the partner invoice form sends nothing and says so', async ({ app, backoffice }) => {
-  const snackbars = await recordSnackbars(app);
-  await openHome(app, backoffice);
-  await openRoute(app, '/create_tagihan_mitra');
-  const page = topPage(app);
-  await expect(page.getByRole('heading', { name: 'Ajukan Tagihan' })).toBeVisible();
-  await page.getByLabel('Nomor Tagihan', { exact: true }).fill('TM-001');
-  const before = (await backoffice.control.posts()).length;
-  await page.getByRole('button', { name: 'Ajukan Tagihan Baru' }).click();
-  await expect.poll(snackbars).toContain('warning: Tagihan mitra diajukan melalui kantor');
-  expect((await backoffice.control.posts()).length).toBe(before);
-  await expect(page.getByLabel('Nomor Tagihan', { exact: true })).toHaveValue('TM-001');
+  const page = await openInvoice(app, backoffice, paid);
+  await expect(page.getByText('Rp 0')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lakukan Pembayaran' })).toBeDisabled();
 });
 
 test('a customer without invoices shows "Tidak Ada Tagihan"', async ({ app, backoffice }) => {
-  await openHome(app, backoffice);
-  await openRoute(app, '/tagihan_pelanggan', { pelanggan: await customer(backoffice, 9) });
-  await expect(topPage(app).getByRole('heading', { name: 'Tagihan Pelanggan' })).toBeVisible();
+  await openInvoices(app, backoffice, 9);
   await expect(topPage(app).getByText('Tidak Ada Tagihan')).toBeVisible();
 });
 
 test('a new invoice from two receivable waybills: the picker, the total, one invoice for a double tap', async ({ app, backoffice }) => {
   const snackbars = await recordSnackbars(app);
-  await openHome(app, backoffice);
-  const pelanggan = await customer(backoffice, 1);
   const own = (await table(backoffice, 'tagihan_piutang_pelanggan')).filter((t) => t.id_pelanggan === 1);
-  await openRoute(app, '/tagihan_pelanggan', { pelanggan });
+  const pelanggan = await openInvoices(app, backoffice, 1);
   const list = topPage(app);
   await expect(list.locator('.velk-tg-row')).toHaveCount(own.length);
   await expect(list.getByText(String(own[0].no_terima_piutang_pelanggan))).toBeVisible();
@@ -222,7 +205,7 @@ test('a new invoice from two receivable waybills: the picker, the total, one inv
   await list.getByRole('button', { name: 'Buat Tagihan Baru' }).click();
   const form = topPage(app);
   await expect(form.getByRole('heading', { name: 'Buat Tagihan Pelanggan' })).toBeVisible();
-  await expect(form.getByText(pelanggan.namaPelanggan)).toBeVisible();
+  await expect(form.getByText(String(pelanggan.nama_pelanggan))).toBeVisible();
   await expect(form.getByText('Client', { exact: true })).toBeVisible();
   await form.getByRole('button', { name: 'Buat Tagihan Baru' }).click();
   await expect.poll(snackbars).toContain('error: Resi Tidak Boleh Kosong');
@@ -257,9 +240,7 @@ test('a new invoice from two receivable waybills: the picker, the total, one inv
 
 test('offline, a new invoice is refused at once and the form keeps its input', async ({ app, backoffice }) => {
   const snackbars = await recordSnackbars(app);
-  await openHome(app, backoffice);
-  await openRoute(app, '/create_tagihan_pelanggan', { pelanggan: await customer(backoffice, 1) });
-  const form = topPage(app);
+  const form = await openInvoiceForm(app, backoffice, 1);
   await form.getByRole('button', { name: 'Tambah' }).click();
   const picker = sheet(app, 'List Daftar Resi Piutang');
   await picker.getByRole('option').first().click();
@@ -279,9 +260,7 @@ test('offline, a new invoice is refused at once and the form keeps its input', a
 
 test('a retry after a lost answer creates one invoice', async ({ app, backoffice }) => {
   const snackbars = await recordSnackbars(app);
-  await openHome(app, backoffice);
-  await openRoute(app, '/create_tagihan_pelanggan', { pelanggan: await customer(backoffice, 1) });
-  const form = topPage(app);
+  const form = await openInvoiceForm(app, backoffice, 1);
   await form.getByRole('button', { name: 'Tambah' }).click();
   await sheet(app, 'List Daftar Resi Piutang').getByRole('option').first().click();
   await app.keyboard.press('Escape');

@@ -49,6 +49,11 @@ export function PembayaranTagihanModalWidget(props: { tagihan: TagihanPelanggan;
   // Made on the first submit and kept while the same payment is sent again, so a retry after a lost answer stores one payment.
   const idempotencyKey = useRef<{ key: string; signature: string; photo: ImageFile | null } | null>(null);
   const loadingDialog = useRef<number | null>(null);
+  // A pick is no typing, so once a submit has shown the messages, the picker fields are checked again after each pick.
+  const submitted = useRef(false);
+  const recheck = () => {
+    if (submitted.current) form.validate();
+  };
 
   const closeLoading = () => {
     if (loadingDialog.current !== null) navigator.remove(loadingDialog.current);
@@ -75,7 +80,9 @@ export function PembayaranTagihanModalWidget(props: { tagihan: TagihanPelanggan;
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (sending || !form.validate()) return;
+    if (sending) return;
+    submitted.current = true;
+    if (!form.validate()) return;
     if (proof === null && isTransfer) {
       SnackBarWidget.snackbar(navigator, SnackbarStatus.error, 'Transfer harus menyertakan foto bukti transfer');
       return;
@@ -113,6 +120,7 @@ export function PembayaranTagihanModalWidget(props: { tagihan: TagihanPelanggan;
               setBanks(option.listBank);
               setIdBank('');
               c.bank.clear();
+              recheck();
             }}
           />
           {banks.length > 0 && (
@@ -124,7 +132,10 @@ export function PembayaranTagihanModalWidget(props: { tagihan: TagihanPelanggan;
               hint="Pilih Bank"
               searchable={false}
               validator={required}
-              onChanged={(option) => setIdBank(option.id)}
+              onChanged={(option) => {
+                setIdBank(option.id);
+                recheck();
+              }}
             />
           )}
           {isTransfer && (
