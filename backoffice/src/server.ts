@@ -14,6 +14,7 @@ import { resolveOptions, type ResolvedOptions, type ServerOptions } from './sett
 import { Faults, registerTestControls } from './test_controls.js';
 import { PhotoStore } from './uploads.js';
 import { seedUsers, userJson } from './users.js';
+import { registerCompression } from './compression.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -321,6 +322,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         return payload;
       });
 
+      registerCompression(api);
       registerAuthRoutes(api, ctx, state);
       for (const d of domains) d.register(api, ctx);
     },

@@ -38,6 +38,20 @@ describe('ResiRepository.get', () => {
     expect(offline.value?.map((r) => r.id)).toEqual(online.value?.map((r) => r.id));
   });
 
+  it('caches the home list’s answer text as received; history and district lists never replace it', async () => {
+    await repository().get({ limit: 'all' });
+    const token = await env.server.login('driver');
+    const raw = await fetch(`${env.server.baseUrl}/resi?limit=all`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.text());
+    const cached = (await new DriftStorage().read('/resi'))?.jsonData;
+    expect(cached).toBe(raw.slice('{"result":'.length, -1));
+
+    const history = await repository().get({ id_pengirim: '', from_page: 'history', limit: '50' });
+    const district = await repository().get({ limit: 'all', id_kecamatan: '1' });
+    expect(history.value?.length).toBeGreaterThan(0);
+    expect(district.value).toBeDefined();
+    expect((await new DriftStorage().read('/resi'))?.jsonData).toBe(cached);
+  });
+
   it('offline without a cached list passes the API client’s message on', async () => {
     env.setOnline(false);
     const result = await repository().get({ limit: 'all' });

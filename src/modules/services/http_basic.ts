@@ -2,7 +2,7 @@ import { ApiReturnValue } from '../../models/api_return_value';
 import type { PickedImage } from '../../platform/camera/port';
 import { debugLog, errorText, failureLog } from '../../utils/logger';
 import { ConnectionService } from './connection';
-import { HttpService, readAnswer, type HttpAnswer } from './http';
+import { decodeBody, HttpService, readAnswer, type HttpAnswer } from './http';
 
 /** A file on disk: read from `blob` when the source keeps one (browsers), else from `path`. */
 export interface FileOnDisk {
@@ -43,17 +43,31 @@ export class RequestTimeoutError extends Error {
  * the result is a `RequestTimeoutError`. Work that is not given the signal (a shared token
  * renewal) carries on in the background.
  */
-export function withinBound<T>(ms: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export function withinBound<T>(
+  ms: number,
+  exchange: (signal: AbortSignal, progress: () => void) => Promise<T>,
+  options: { restartOnProgress?: boolean } = {},
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: () => void = () => undefined;
   const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+    expire = () => {
       const error = new RequestTimeoutError();
       controller.abort(error);
       reject(error);
-    }, ms);
+    };
+    timer = setTimeout(expire, ms);
   });
-  const run = exchange(controller.signal).catch((error: unknown) => {
+  // with restartOnProgress the bound is on silence: every chunk received starts it again
+  const progress = options.restartOnProgress
+    ? () => {
+        if (controller.signal.aborted) return;
+        clearTimeout(timer);
+        timer = setTimeout(expire, ms);
+      }
+    : () => undefined;
+  const run = exchange(controller.signal, progress).catch((error: unknown) => {
     throw controller.signal.aborted ? controller.signal.reason : error;
   });
   return Promise.race([run, expired]).finally(() => clearTimeout(timer));
@@ -109,7 +123,7 @@ function sizeOf(bytes: Uint8Array | Blob): number {
 
 /** Authenticated GET, POST and multipart uploads to the back-office. */
 export class HttpBasicService {
-  /** The bound over a whole GET or login exchange, retry and renewal included. */
+  /** The bound over a login exchange, and over a GET's silence (no byte received), retry and renewal included. */
   static timeoutMs = 15_000;
   /** Waits before the retry that follows a 401. */
   static pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -118,14 +132,31 @@ export class HttpBasicService {
     Promise.reject(new Error(`no reader for files on disk on this platform (${path})`));
 
   static async get<T = unknown>(path: string, query?: Record<string, string>): Promise<ApiReturnValue<T>> {
+    return HttpBasicService.exchangeGet<T>(path, query, false);
+  }
+
+  /** `get`, but a success's value is the answer's text as received, left for the caller to parse. */
+  static async getText(path: string, query?: Record<string, string>): Promise<ApiReturnValue<string>> {
+    return HttpBasicService.exchangeGet<string>(path, query, true);
+  }
+
+  private static async exchangeGet<T>(path: string, query: Record<string, string> | undefined, asText: boolean): Promise<ApiReturnValue<T>> {
     let url = '';
     try {
       url = HttpService.apiUrl(path, query);
       if (!(await ConnectionService.connectionStatus())) return ApiReturnValue.failure('No Internet Connection');
       debugLog(`GET ${url}`, 'http');
-      const answer = await withinBound(HttpBasicService.timeoutMs, (signal) =>
-        HttpBasicService.sendRetrying('GET', url, undefined, signal),
+      // bounded by a lack of progress, so a large list on a slow network is never cut off while it arrives
+      const answer = await withinBound(
+        HttpBasicService.timeoutMs,
+        (signal, progress) => HttpBasicService.sendRetrying('GET', url, undefined, signal, progress),
+        { restartOnProgress: true },
       );
+      if (asText && answer.status === 200) {
+        const text = decodeBody(answer.body, answer.headers.get('content-type'));
+        debugLog(`200 ${url} (${text.length} characters)`, 'http');
+        return ApiReturnValue.success(text) as ApiReturnValue<T>;
+      }
       return reported('GET', new HttpService().handleResponse(answer, url)) as ApiReturnValue<T>;
     } catch (error) {
       if (error instanceof RequestTimeoutError) {
@@ -253,8 +284,12 @@ export class HttpBasicService {
     url: string,
     body: string | undefined,
     signal?: AbortSignal,
+    progress?: () => void,
   ): Promise<HttpAnswer> {
-    const send = async () => readAnswer(await fetch(url, { method, headers: await new HttpService().header(true), body, signal }));
+    const send = async () => {
+      const response = await fetch(url, { method, headers: await new HttpService().header(true), body, signal });
+      return progress === undefined ? readAnswer(response) : readAnswerReporting(response, progress);
+    };
     const first = await send();
     if (first.status !== 401) return first;
     await HttpBasicService.pause(500);
@@ -275,6 +310,29 @@ function describeForm(form: FormData): string {
     else files.push(`${name}: ${value.name} (${value.type}, ${value.size} bytes)`);
   }
   return [JSON.stringify(fields), ...files].join('\n');
+}
+
+/** `readAnswer`, calling `progress` when the headers arrive and for every chunk of the body. */
+async function readAnswerReporting(response: Response, progress: () => void): Promise<HttpAnswer> {
+  progress();
+  if (response.body === null) return readAnswer(response);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
+    progress();
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return { status: response.status, headers: response.headers, body };
 }
 
 function reported<T>(method: string, result: ApiReturnValue<T>): ApiReturnValue<T> {

@@ -1,0 +1,52 @@
+import { fromMessage, NotJsonError, readResiListAnswer, type ResiListAnswer, type ResiListMessage } from './resi_list_reading';
+
+export { NotJsonError, type ResiListAnswer };
+
+let worker: Worker | null = null;
+let workerBroken = false;
+let nextId = 0;
+const waiting = new Map<number, { resolve: (read: ResiListAnswer) => void; reject: (error: Error) => void }>();
+
+function listWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  if (worker === null) {
+    worker = new Worker(new URL('./resi_list_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<{ id: number; message: ResiListMessage }>) => {
+      const { id, message } = event.data;
+      const w = waiting.get(id);
+      waiting.delete(id);
+      if (w === undefined) return;
+      if (message.ok) w.resolve(fromMessage(message.fields, message.resultText));
+      else w.reject(message.notJson ? new NotJsonError(message.message) : new Error(message.message));
+    };
+    worker.onerror = (event) => {
+      // a worker that cannot start: every request waiting on it fails, the next one parses here
+      for (const w of waiting.values()) w.reject(new Error(event.message || 'resi list worker failed'));
+      waiting.clear();
+      worker?.terminate();
+      worker = null;
+      workerBroken = true;
+    };
+  }
+  return worker;
+}
+
+/**
+ * `readResiListAnswer` in a worker where the platform has one, so that decoding and sorting
+ * thousands of shipments never holds the interface thread; here otherwise.
+ */
+export function parseResiListAnswer(text: string): Promise<ResiListAnswer> {
+  const w = workerBroken ? null : listWorker();
+  if (w === null) {
+    try {
+      return Promise.resolve(readResiListAnswer(text));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    w.postMessage({ id, text });
+  });
+}
