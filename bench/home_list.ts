@@ -7,7 +7,7 @@
  * - the list answer's last byte to the frame showing the first cards, and the longest main-thread
  *   task while the list arrives and renders;
  * - the list answer's bytes on the wire;
- * - frames while a finger scrolls the list (synthesised touch scroll): median and p95;
+ * - frames while the list scrolls (a synthesised smooth scroll gesture; Chromium ignores synthesised touch here): median and p95;
  * - the district filter as the user sees it: tap on "Cari Data" to the frame showing the new list.
  * Run: npx vite build && npx tsx bench/home_list.ts [shipments=5000]
  */
@@ -65,7 +65,7 @@ async function scrollFrames(page: Page): Promise<number[]> {
   const scrolled = () => page.evaluate(() => document.querySelector('.velk-home-scroll')?.scrollTop ?? 0);
   const before = await scrolled();
   for (let i = 0; i < 3; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -2500, speed: 2500, gestureSourceType: 'touch' });
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -2500, speed: 2500, gestureSourceType: 'mouse' });
   }
   const frames = await page.evaluate(() => {
     const b = (window as unknown as W).__bench;
