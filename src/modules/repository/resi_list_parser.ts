@@ -31,6 +31,11 @@ function listWorker(): Worker | null {
   return worker;
 }
 
+/** Starts the worker ahead of the answer (its script loads while the list downloads). */
+export function warmResiListParser(): void {
+  if (!workerBroken) listWorker();
+}
+
 /**
  * `readResiListAnswer` in a worker where the platform has one, so that decoding and sorting
  * thousands of shipments never holds the interface thread; here otherwise.

@@ -5,7 +5,7 @@ import { errorText, failureLog } from '../../utils/logger';
 import { ConnectionService } from '../services/connection';
 import { HttpBasicService } from '../services/http_basic';
 import { DriftStorage } from '../services/local_database/drift_storage';
-import { NotJsonError, parseResiListAnswer, type ResiListAnswer } from './resi_list_parser';
+import { NotJsonError, parseResiListAnswer, warmResiListParser, type ResiListAnswer } from './resi_list_parser';
 import { newIdempotencyKey, PostPending, TypePostPending } from '../services/post_pending';
 
 function messageOf(error: unknown): string {
@@ -54,6 +54,7 @@ export class ResiRepository {
           return new ApiReturnValue({ value: (await parseResiListAnswer(`{"result":${cached.jsonData}}`)).list, message: 'fetch from cache' });
         }
       }
+      warmResiListParser();
       const answer = await HttpBasicService.getText(this.path, query);
       if (!answer.isSuccess || answer.value === undefined) return withoutValue(answer);
       // Parsed before it is stored, so an unreadable answer never replaces a readable cached list.
