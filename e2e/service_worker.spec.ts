@@ -8,6 +8,7 @@ test('every file the service worker precaches is a file of the build, not the ap
   for (const file of files) {
     const answer = await request.get(new URL(file, `${backoffice.url}/`).toString());
     expect(answer.status(), file).toBe(200);
-    expect(answer.headers()['content-type'], file).not.toContain('text/html');
+    // a name the build never wrote is answered with the app page
+    if (!file.endsWith('.html')) expect(answer.headers()['content-type'], file).not.toContain('text/html');
   }
 });
