@@ -37,14 +37,15 @@ export function warmResiListParser(): void {
 }
 
 /**
- * `readResiListAnswer` in a worker where the platform has one, so that decoding and sorting
- * thousands of shipments never holds the interface thread; here otherwise.
+ * `readResiListAnswer` in a worker where the platform has one, so that decoding, parsing and
+ * sorting thousands of shipments never holds the interface thread; here otherwise. `answer` is
+ * the answer's text, or its UTF-8 bytes (handed over to the worker, not copied).
  */
-export function parseResiListAnswer(text: string): Promise<ResiListAnswer> {
+export function parseResiListAnswer(answer: string | Uint8Array): Promise<ResiListAnswer> {
   const w = workerBroken ? null : listWorker();
   if (w === null) {
     try {
-      return Promise.resolve(readResiListAnswer(text));
+      return Promise.resolve(readResiListAnswer(typeof answer === 'string' ? answer : new TextDecoder('utf-8').decode(answer)));
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -52,6 +53,11 @@ export function parseResiListAnswer(text: string): Promise<ResiListAnswer> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    w.postMessage({ id, text });
+    if (typeof answer === 'string') w.postMessage({ id, text: answer });
+    else {
+      // a view of part of a larger buffer is copied out first, so that only its bytes move
+      const own = answer.byteOffset === 0 && answer.byteLength === answer.buffer.byteLength ? answer : answer.slice();
+      w.postMessage({ id, bytes: own }, [own.buffer]);
+    }
   });
 }

@@ -3,6 +3,7 @@ import { Resi } from '../../models/resi';
 import { canvasCompressor, ImageUtils, type ImageCompressor, type ImageFile } from '../../utils/image';
 import { errorText, failureLog } from '../../utils/logger';
 import { ConnectionService } from '../services/connection';
+import { decodeBody } from '../services/http';
 import { HttpBasicService } from '../services/http_basic';
 import { DriftStorage } from '../services/local_database/drift_storage';
 import { NotJsonError, parseResiListAnswer, warmResiListParser, type ResiListAnswer } from './resi_list_parser';
@@ -10,6 +11,13 @@ import { newIdempotencyKey, PostPending, TypePostPending } from '../services/pos
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** JSON in UTF-8, which the list parser decodes itself; other character sets are decoded here. */
+function isUtf8Json(contentType: string | null): boolean {
+  const [type = '', ...params] = (contentType ?? '').toLowerCase().split(';').map((p) => p.trim());
+  const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+  return type === 'application/json' && (charset === undefined || charset === 'utf-8' || charset === 'utf8');
 }
 
 /** The whole delivery list of the home screen (no filter). */
@@ -55,12 +63,13 @@ export class ResiRepository {
         }
       }
       warmResiListParser();
-      const answer = await HttpBasicService.getText(this.path, query);
+      const answer = await HttpBasicService.getBody(this.path, query);
       if (!answer.isSuccess || answer.value === undefined) return withoutValue(answer);
+      const { bytes, contentType } = answer.value;
       // Parsed before it is stored, so an unreadable answer never replaces a readable cached list.
       let read: ResiListAnswer;
       try {
-        read = await parseResiListAnswer(answer.value);
+        read = await parseResiListAnswer(isUtf8Json(contentType) ? bytes : decodeBody(bytes, contentType));
       } catch (error) {
         // a body that is no JSON at all is the API client's failure, as for any other call
         if (error instanceof NotJsonError) return ApiReturnValue.failure('Unknown Error', { errorLog: error.message, statusCode: 500 });

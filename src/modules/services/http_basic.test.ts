@@ -240,9 +240,10 @@ describe('time bound', () => {
     const text = JSON.stringify({ result: [1, 2, 3] });
     const pieces = text.match(/.{1,2}/g) ?? [];
     env.server.handle(() => ({ status: 200, body: '', pieces: stall ? pieces.slice(0, 3) : pieces, pieceEveryMs: 60, stall }));
-    const result = await HttpBasicService.getText('/resi');
+    const result = await HttpBasicService.getBody('/resi');
     expect(result.message).toBe(message);
-    expect(result.value === undefined ? undefined : (JSON.parse(result.value) as { result: number[] }).result).toEqual(value);
+    const received = result.value === undefined ? undefined : new TextDecoder().decode(result.value.bytes);
+    expect(received === undefined ? undefined : (JSON.parse(received) as { result: number[] }).result).toEqual(value);
   });
 
   it('the bound covers the renewal', async () => {

@@ -2,7 +2,7 @@ import { ApiReturnValue } from '../../models/api_return_value';
 import type { PickedImage } from '../../platform/camera/port';
 import { debugLog, errorText, failureLog } from '../../utils/logger';
 import { ConnectionService } from './connection';
-import { decodeBody, HttpService, readAnswer, type HttpAnswer } from './http';
+import { HttpService, readAnswer, type HttpAnswer } from './http';
 
 /** A file on disk: read from `blob` when the source keeps one (browsers), else from `path`. */
 export interface FileOnDisk {
@@ -25,6 +25,12 @@ export interface XFileUploadGroup {
 /** Extra headers of an upload, e.g. the "Idempotency-Key" that lets the server recognise a repeated submission. */
 export interface UploadOptions {
   headers?: Record<string, string>;
+}
+
+/** A successful answer's body, undecoded. */
+export interface AnswerBody {
+  bytes: Uint8Array;
+  contentType: string | null;
 }
 
 /** Form fields; nested maps become bracketed names ("a[b][c]"). */
@@ -135,12 +141,12 @@ export class HttpBasicService {
     return HttpBasicService.exchangeGet<T>(path, query, false);
   }
 
-  /** `get`, but a success's value is the answer's text as received, left for the caller to parse. */
-  static async getText(path: string, query?: Record<string, string>): Promise<ApiReturnValue<string>> {
-    return HttpBasicService.exchangeGet<string>(path, query, true);
+  /** `get`, but a success's value is the answer's body as received (bytes and content type), left for the caller to decode. */
+  static async getBody(path: string, query?: Record<string, string>): Promise<ApiReturnValue<AnswerBody>> {
+    return HttpBasicService.exchangeGet<AnswerBody>(path, query, true);
   }
 
-  private static async exchangeGet<T>(path: string, query: Record<string, string> | undefined, asText: boolean): Promise<ApiReturnValue<T>> {
+  private static async exchangeGet<T>(path: string, query: Record<string, string> | undefined, asBody: boolean): Promise<ApiReturnValue<T>> {
     let url = '';
     try {
       url = HttpService.apiUrl(path, query);
@@ -152,10 +158,10 @@ export class HttpBasicService {
         (signal, progress) => HttpBasicService.sendRetrying('GET', url, undefined, signal, progress),
         { restartOnProgress: true },
       );
-      if (asText && answer.status === 200) {
-        const text = decodeBody(answer.body, answer.headers.get('content-type'));
-        debugLog(`200 ${url} (${text.length} characters)`, 'http');
-        return ApiReturnValue.success(text) as ApiReturnValue<T>;
+      if (asBody && answer.status === 200) {
+        debugLog(`200 ${url} (${answer.body.byteLength} bytes)`, 'http');
+        const body: AnswerBody = { bytes: answer.body, contentType: answer.headers.get('content-type') };
+        return ApiReturnValue.success(body) as ApiReturnValue<T>;
       }
       return reported('GET', new HttpService().handleResponse(answer, url)) as ApiReturnValue<T>;
     } catch (error) {

@@ -18,7 +18,9 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
 /** Row height before the first measurement of the row box (the CSS gives 7.75em at 16 px). */
 const defaultRowHeight = 124;
 /** Rows rendered beyond each edge of the viewport; the range moves in steps of this many rows. */
-const overscan = 8;
+const overscan = 4;
+/** Rows of the first render, before the list's place on screen is known (set before the first paint). */
+const firstRows = 8;
 
 interface Range {
   first: number;
@@ -48,7 +50,7 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   const root = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(defaultRowHeight);
-  const [range, setRange] = useState<Range>(() => rowRange(0, typeof window === 'undefined' ? 900 : window.innerHeight, defaultRowHeight, props.list.length));
+  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(firstRows, props.list.length) - 1 }));
   const count = props.list.length;
 
   const update = useCallback(
