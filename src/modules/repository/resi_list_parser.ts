@@ -1,23 +1,28 @@
-import { fromMessage, NotJsonError, readResiListAnswer, type ResiListAnswer, type ResiListMessage } from './resi_list_reading';
+import type { Resi } from '../../models/resi';
+import { fromMessage, NotJsonError, readResiListAnswer, type ResiListAnswer, type ResiListReply } from './resi_list_reading';
 
 export { NotJsonError, type ResiListAnswer };
 
 let worker: Worker | null = null;
 let workerBroken = false;
 let nextId = 0;
-const waiting = new Map<number, { resolve: (read: ResiListAnswer) => void; reject: (error: Error) => void }>();
+const waiting = new Map<number, { list: Resi[]; resolve: (read: ResiListAnswer) => void; reject: (error: Error) => void }>();
 
 function listWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
   if (worker === null) {
     worker = new Worker(new URL('./resi_list_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<{ id: number; message: ResiListMessage }>) => {
-      const { id, message } = event.data;
+    worker.onmessage = (event: MessageEvent<{ id: number; reply: ResiListReply }>) => {
+      const { id, reply } = event.data;
       const w = waiting.get(id);
-      waiting.delete(id);
       if (w === undefined) return;
-      if (message.ok) w.resolve(fromMessage(message.fields, message.resultText));
-      else w.reject(message.notJson ? new NotJsonError(message.message) : new Error(message.message));
+      if (reply.part === 'fields') {
+        fromMessage(reply.fields, '', w.list);
+        return;
+      }
+      waiting.delete(id);
+      if (reply.part === 'end') w.resolve({ list: w.list, resultText: reply.resultText });
+      else w.reject(reply.notJson ? new NotJsonError(reply.message) : new Error(reply.message));
     };
     worker.onerror = (event) => {
       // a worker that cannot start: every request waiting on it fails, the next one parses here
@@ -52,7 +57,7 @@ export function parseResiListAnswer(answer: string | Uint8Array): Promise<ResiLi
   }
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
+    waiting.set(id, { list: [], resolve, reject });
     if (typeof answer === 'string') w.postMessage({ id, text: answer });
     else {
       // a view of part of a larger buffer is copied out first, so that only its bytes move

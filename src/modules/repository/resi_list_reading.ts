@@ -11,6 +11,22 @@ export type ResiListMessage =
   | { ok: true; fields: (string | number)[]; resultText: string }
   | { ok: false; message: string; notJson: boolean };
 
+/** One reply of the worker: a slice of the list, or (last) the cache text; or the failure. */
+export type ResiListReply = { part: 'fields'; fields: (string | number)[] } | { part: 'end'; resultText: string } | ({ part: 'failed' } & Extract<ResiListMessage, { ok: false }>);
+
+/** Shipments per reply: each reply is read on the interface thread as one task, so it stays short. */
+export const SHIPMENTS_PER_REPLY = 800;
+
+/** `read` as replies of at most `SHIPMENTS_PER_REPLY` shipments each, then the cache text. */
+export function toReplies(read: ResiListAnswer): ResiListReply[] {
+  const { fields } = toMessage(read) as Extract<ResiListMessage, { ok: true }>;
+  const replies: ResiListReply[] = [];
+  const step = SHIPMENTS_PER_REPLY * 9;
+  for (let i = 0; i < fields.length; i += step) replies.push({ part: 'fields', fields: fields.slice(i, i + step) });
+  replies.push({ part: 'end', resultText: read.resultText });
+  return replies;
+}
+
 /** The answer is not JSON text at all (as opposed to JSON the list reader refuses). */
 export class NotJsonError extends Error {
   constructor(message: string) {
@@ -56,8 +72,7 @@ export function toMessage(read: ResiListAnswer): ResiListMessage {
   return { ok: true, fields, resultText: read.resultText };
 }
 
-export function fromMessage(fields: readonly (string | number)[], resultText: string): ResiListAnswer {
-  const list: Resi[] = [];
+export function fromMessage(fields: readonly (string | number)[], resultText: string, list: Resi[] = []): ResiListAnswer {
   for (let i = 0; i < fields.length; i += 9) {
     list.push(
       new Resi({
