@@ -53,25 +53,33 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(firstRows, props.list.length) - 1 }));
   const count = props.list.length;
 
-  const update = useCallback(
-    (scroller: HTMLElement) => {
-      const el = root.current;
-      // hidden (a page below the top of the stack, a tab not shown): nothing to learn from its layout
-      if (el === null || scroller.clientHeight === 0 || el.offsetParent === null) return;
-      const height = probe.current?.offsetHeight ?? 0;
-      const row = height > 0 ? height : rowHeight;
-      if (row !== rowHeight) setRowHeight(row);
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const next = rowRange(-top, -top + scroller.clientHeight, row, count);
-      setRange((was) => (was.first === next.first && was.last === next.last ? was : next));
-    },
-    [count, rowHeight],
-  );
+  // read by the scroll handler, which stays attached while the list changes
+  const known = useRef({ count, rowHeight, scroller: null as HTMLElement | null });
+  known.current.count = count;
+  known.current.rowHeight = rowHeight;
+
+  const update = useCallback((scroller: HTMLElement) => {
+    const el = root.current;
+    // hidden (a page below the top of the stack, a tab not shown): nothing to learn from its layout
+    if (el === null || scroller.clientHeight === 0 || el.offsetParent === null) return;
+    const height = probe.current?.offsetHeight ?? 0;
+    const row = height > 0 ? height : known.current.rowHeight;
+    if (row !== known.current.rowHeight) setRowHeight(row);
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const next = rowRange(-top, -top + scroller.clientHeight, row, known.current.count);
+    setRange((was) => (was.first === next.first && was.last === next.last ? was : next));
+  }, []);
+
+  // a new list (a filter, a completed shipment): the range for its length
+  useLayoutEffect(() => {
+    if (known.current.scroller !== null) update(known.current.scroller);
+  }, [count, update]);
 
   useLayoutEffect(() => {
     const el = root.current;
     if (el === null) return undefined;
     const scroller = scrollParentOf(el);
+    known.current.scroller = scroller;
     if (scroller === null) return undefined;
     update(scroller);
     // at most one range update per frame, after the scroll position of that frame is known
