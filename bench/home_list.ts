@@ -28,12 +28,31 @@ interface Bench {
   longTasks: { start: number; duration: number }[];
   frames: number[];
   counting?: boolean;
+  lcp: number;
+  cls: number;
   filterTap?: number;
   filterFrame?: number;
 }
 type W = Window & { __bench: Bench };
 
+/** LCP and CLS of the page as loaded, and the total blocking time of its long tasks after the first paint. */
+async function pageVitals(page: Page): Promise<{ lcp: number; cls: number; tbt: number }> {
+  await page.waitForTimeout(3000);
+  return page.evaluate(() => {
+    const b = (window as unknown as W).__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    const tbt = b.longTasks.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+    return { lcp: b.lcp, cls: b.cls, tbt };
+  });
+}
+
 interface Figures {
+  signInLcp: number;
+  signInCls: number;
+  signInTbt: number;
+  homeLcp: number;
+  homeCls: number;
+  homeTbt: number;
   tapToCard: number;
   tapToFrame: number;
   answerToFrame: number;
@@ -122,7 +141,7 @@ try {
     const context = await browser.newContext(phoneContext);
     await context.grantPermissions(['geolocation', 'notifications'], { origin: server.url });
     await context.addInitScript(() => {
-      const b: Bench = { longTasks: [], frames: [] };
+      const b: Bench = { longTasks: [], frames: [], lcp: 0, cls: 0 };
       (window as unknown as W).__bench = b;
       document.addEventListener(
         'click',
@@ -141,10 +160,21 @@ try {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) b.lcp = e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) b.cls += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
     });
     const page = await context.newPage();
     await applyProfile(context, page, profile);
     await page.goto(server.url + '/');
+    await page.getByLabel('Username', { exact: true }).waitFor();
+    const signIn = await pageVitals(page);
+    await page.evaluate(() => {
+      (window as unknown as W).__bench.longTasks = [];
+    });
     await page.getByLabel('Username', { exact: true }).fill(server.credentials.driver.username);
     await page.getByLabel('Kata Sandi', { exact: true }).fill(server.credentials.driver.password);
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
@@ -173,7 +203,19 @@ try {
     });
     const filters: number[] = [];
     for (let i = 0; i < 3; i++) filters.push(await filterOnce(page, i + 1));
-    results.push({ ...m, frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters, 0.5) });
+    // home opened by a signed-in user (a fresh page load)
+    await page.reload();
+    await page.locator('.velk-card-resi').first().waitFor({ timeout: 120_000 });
+    const home = await pageVitals(page);
+    results.push({
+      signInLcp: signIn.lcp,
+      signInCls: signIn.cls,
+      signInTbt: signIn.tbt,
+      homeLcp: home.lcp,
+      homeCls: home.cls,
+      homeTbt: home.tbt,
+      ...m,
+      frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters, 0.5) });
     await context.close();
   }
 } finally {
@@ -187,7 +229,14 @@ console.log(row('tap on "Masuk" -> first card', fig('tapToCard'), shipments > 10
 console.log(row('tap on "Masuk" -> frame after it', fig('tapToFrame'), shipments > 10_000 ? 6000 : 3000));
 console.log(row('answer received -> first cards painted', fig('answerToFrame'), 100));
 console.log(row('longest main-thread task, list arrival+render', fig('longestTask'), 50));
-console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), 200 * (1000 / 1024) * (shipments / 5000), 'KiB'));
+console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), Math.round(200_000 / 1024) * (shipments / 5000), 'KiB'));
 console.log(row('scrolling, median frame', fig('frameMedian'), 17));
 console.log(row('scrolling, p95 frame', fig('frameP95'), 34));
 console.log(row('district filter, "Cari Data" -> new list', fig('filter'), 50));
+console.log('  page vitals through PerformanceObserver (the lighthouse package is not used), same throttling:');
+console.log(row('sign-in: LCP', fig('signInLcp'), 1800));
+console.log(row('sign-in: TBT after first paint', fig('signInTbt'), 150));
+console.log(row('sign-in: CLS', fig('signInCls'), 0.02, ''));
+console.log(row('home (signed in, page load): LCP', fig('homeLcp'), 1800));
+console.log(row('home (signed in, page load): TBT after first paint', fig('homeTbt'), 150));
+console.log(row('home (signed in, page load): CLS', fig('homeCls'), 0.02, ''));

@@ -49,7 +49,7 @@ export function quantile(samples: readonly number[], q: number): number {
 /** One line: the figure under each profile, and the goal with its verdict on the throttled one. */
 export function row(what: string, figures: readonly number[], goal: number, unit = 'ms'): string {
   const [first, ...rest] = figures;
-  const text = (n: number) => (Number.isFinite(n) ? `${n.toFixed(unit === 'ms' ? 0 : 1)} ${unit}` : 'n/a');
+  const text = (n: number) => (Number.isFinite(n) ? `${n.toFixed(unit === 'ms' ? 0 : unit === '' ? 3 : 1)} ${unit}` : 'n/a');
   const verdict = first <= goal ? 'met' : 'NOT met';
-  return `  ${what.padEnd(44)} ${text(first).padStart(10)}  ${rest.map((n) => text(n).padStart(10)).join('  ')}   goal <= ${goal} ${unit}: ${verdict}`;
+  return `  ${what.padEnd(52)} ${text(first).padStart(10)}  ${rest.map((n) => text(n).padStart(10)).join('  ')}   goal <= ${goal} ${unit}: ${verdict}`;
 }
