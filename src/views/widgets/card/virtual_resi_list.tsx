@@ -19,6 +19,8 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
 const defaultRowHeight = 124;
 /** Rows rendered beyond each edge of the viewport; the range moves in steps of this many rows. */
 const overscan = 4;
+/** Lists up to this long are rendered whole. */
+const shortList = 30;
 /** Rows of the first render, before the list's place on screen is known (set before the first paint). */
 const firstRows = 8;
 
@@ -33,9 +35,12 @@ interface Range {
  */
 export function rowRange(top: number, bottom: number, rowHeight: number, count: number): Range {
   if (count === 0) return { first: 0, last: -1 };
+  // a short list costs little more than a screenful: all of it, so nothing appears while scrolling
+  if (count <= shortList) return { first: 0, last: count - 1 };
   const from = Math.max(0, Math.floor(top / rowHeight) - overscan);
   const to = Math.min(count - 1, Math.ceil(bottom / rowHeight) + overscan);
-  const first = Math.floor(from / overscan) * overscan;
+  // a viewport past the end (the list just got shorter) still gets its last rows
+  const first = Math.min(Math.floor(from / overscan) * overscan, Math.floor((count - 1) / overscan) * overscan);
   const last = Math.min(count - 1, Math.ceil((to + 1) / overscan) * overscan - 1);
   return { first, last: Math.max(first, last) };
 }
