@@ -547,8 +547,7 @@ export const resiModule: DomainModule = {
       // the full delivery list is large and read far more often than anything is written
       const scopes = user.idAgent === null ? [`id_kurir:${user.id}`] : [`id_kurir:${user.id}`, `id_agent:${user.idAgent}`];
       const body = cache.get(`${user.id}\u0000${sql}\u0000${JSON.stringify(params)}`, scopes, () => {
-        const list = db.prepare(`SELECT json_group_array(${RESI_LIST_JSON_SQL}) FROM (${sql})`).pluck().get(...params, ...lim.params) as string;
-        return `{"result":${list}}`;
+        return db.prepare(`SELECT json_object('result', json_group_array(${RESI_LIST_JSON_SQL})) FROM (${sql})`).pluck().get(...params, ...lim.params) as string;
       });
       return reply.type('application/json; charset=utf-8').send(body);
     });
