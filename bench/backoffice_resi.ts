@@ -4,6 +4,7 @@
  * Run: npx tsx bench/backoffice_resi.ts [connections=1] [seconds=10]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,23 +44,47 @@ try {
   const body = await probe.text();
   const items = (JSON.parse(body) as { result: unknown[] }).result.length;
   const report = (label: string, r: CannonResult) => {
-    console.log(`${label}: requests/s ${r.requests.average.toFixed(1)} (total ${r.requests.total}, non-2xx ${r.non2xx}, errors ${r.errors})`);
-    console.log(`${label}: latency p50 ${r.latency.p50} ms  p99 ${r.latency.p99} ms  avg ${r.latency.average.toFixed(1)} ms  max ${r.latency.max} ms`);
-    console.log(`${label}: goal p99 <= 50 ms ${r.latency.p99 <= 50 ? 'met' : 'NOT met'}`);
+    const goal = r.latency.p99 <= 50 ? 'met' : 'NOT met';
+    console.log(
+      `  ${label.padEnd(44)} ${r.requests.average.toFixed(0).padStart(6)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(4)} ms  (non-2xx ${r.non2xx}, errors ${r.errors})  goal p99 <= 50 ms: ${goal}`,
+    );
   };
-  console.log(`GET /api/v2/resi?limit=all  items=${items}  body=${(body.length / 1024).toFixed(0)} KiB  connections=${connections}  ${duration}s each`);
-  // the server keeps list answers until data changes: measure that, and the same list rebuilt every time
-  report('unchanged data', await autocannon({ url, headers, connections, duration }));
-  let n = 0;
-  const uncached = await autocannon({
-    url,
-    headers,
-    connections,
-    duration,
-    // a far-future "endDate" that changes on every request keeps the answer and misses the cache
-    requests: [{ setupRequest: (req) => ({ ...req, path: `/api/v2/resi?limit=all&endDate=${2100 + (n++ % 900)}-01-1` }) }],
+  const db = server.app.backoffice.db;
+  const own = db.prepare("SELECT id FROM resi WHERE id_kurir = (SELECT id FROM users WHERE username = 'driver') ORDER BY id DESC LIMIT 1").pluck().get() as number;
+  const other = db.prepare("SELECT id FROM resi WHERE id_kurir = (SELECT id FROM users WHERE username = 'mitra') LIMIT 1").pluck().get() as number;
+  const touch = db.prepare('UPDATE resi SET catatan = ? WHERE id = ?');
+  // node's fetch decodes on its own: count the bytes on the wire with a plain request
+  const wire = await new Promise<number>((done, fail) => {
+    get(url, { headers: { ...headers, 'accept-encoding': 'br' } }, (res) => {
+      let bytes = 0;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      res.on('end', () => done(bytes));
+    }).on('error', fail);
   });
-  report('rebuilt each time', uncached);
+  console.log(`GET /api/v2/resi?limit=all  items=${items}  body=${(body.length / 1024).toFixed(0)} KiB  brotli on the wire=${(wire / 1024).toFixed(0)} KiB (goal <= 200 kB: ${wire <= 200_000 ? 'met' : 'NOT met'})  connections=${connections}  ${duration}s each`);
+  let n = 0;
+  // the server keeps list answers until their rows change: measure that, the same list rebuilt every time,
+  // and a write before every request, to another courier's shipments (the kept answer stays) and to the driver's own
+  report('kept answer', await autocannon({ url, headers, connections, duration }));
+  report('kept answer, brotli', await autocannon({ url, headers: { ...headers, 'accept-encoding': 'br' }, connections, duration }));
+  report(
+    'rebuilt each time',
+    await autocannon({
+      url,
+      headers,
+      connections,
+      duration,
+      // a far-future "endDate" that changes on every request keeps the answer and misses the cache
+      requests: [{ setupRequest: (req) => ({ ...req, path: `/api/v2/resi?limit=all&endDate=${2100 + (n++ % 900)}-01-1` }) }],
+    }),
+  );
+  const writing = (id: number): CannonRequest[] => [{ setupRequest: (req) => (touch.run(`bench ${n++}`, id), req) }];
+  report('a write to another courier before each', await autocannon({ url, headers, connections, duration, requests: writing(other) }));
+  report('a write to the own list before each', await autocannon({ url, headers, connections, duration, requests: writing(own) }));
+  report(
+    'a write to the own list before each, brotli',
+    await autocannon({ url, headers: { ...headers, 'accept-encoding': 'br' }, connections, duration, requests: writing(own) }),
+  );
 } finally {
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });

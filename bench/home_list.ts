@@ -1,85 +1,242 @@
 /**
- * The home delivery list with 5 000 shipments, in Chromium on a phone-sized viewport, against
- * the reference back-office serving the production build (dist/, build it first). Per start
- * of the home screen: the time from the list answer's last byte to the first shipment cards
- * in the DOM (and to the frame after), and the number of cards in the DOM, also after
- * scrolling to the middle of the list. Goals: <= 100 ms, <= 60 cards.
- * Also the local district filter on the same 5 000 shipments (Node). Goal <= 16 ms.
- * Run: npx vite build && npx tsx bench/home_list.ts [starts=5]
+ * The home delivery list as a new user meets it, in Chromium on a phone viewport, against the
+ * reference back-office serving the production build (dist/) with 5 000 open shipments. Each
+ * figure is taken with the CPU slowed 4x and the network at 150 ms RTT / 1.6 Mbps, and beside it
+ * unthrottled, in the same run:
+ * - tap on "Masuk" to the first shipment card (and the frame after it);
+ * - the list answer's last byte to the frame showing the first cards, and the longest main-thread
+ *   task while the list arrives and renders;
+ * - the list answer's bytes on the wire;
+ * - frames while the list scrolls (a synthesised smooth scroll gesture; Chromium ignores synthesised touch here): median and p95;
+ * - the district filter as the user sees it: tap on "Cari Data" to the frame showing the new list.
+ * Run: npx vite build && npx tsx bench/home_list.ts [shipments=5000]
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../backoffice/src/testing';
-import { summary } from './payload';
-import { runBundled } from './app/bundled';
+import { applyProfile, phoneContext, profiles, quantile, row } from './app/throttle';
 
-const starts = Number(process.argv[2] ?? 5);
+const shipments = Number(process.argv[2] ?? 5000);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 if (!existsSync(resolve('dist/index.html'))) throw new Error('dist/ has no build: run `npx vite build` first');
 
-const server = await startTestServer({ staticDir: resolve('dist'), seed: { bulkResi: 5000 } });
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-first-run', '--disable-background-networking'] });
-try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-  await context.grantPermissions(['geolocation', 'notifications'], { origin: server.url });
-  await context.addInitScript(() => {
-    const w = window as unknown as { __bench: { firstCard?: number; firstFrame?: number } };
-    w.__bench = {};
-    new MutationObserver((_records, observer) => {
-      if (document.querySelector('.velk-card-resi') === null) return;
-      w.__bench.firstCard = performance.now();
-      requestAnimationFrame(() => (w.__bench.firstFrame = performance.now()));
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const page = await context.newPage();
-  await page.goto(server.url + '/');
-  await page.getByLabel('Username', { exact: true }).fill(server.credentials.driver.username);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(server.credentials.driver.password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.locator('.velk-card-resi').first().waitFor();
+interface Bench {
+  tap?: number;
+  firstCard?: number;
+  firstFrame?: number;
+  longTasks: { start: number; duration: number }[];
+  frames: number[];
+  counting?: boolean;
+  lcp: number;
+  cls: number;
+  filterTap?: number;
+  filterFrame?: number;
+}
+type W = Window & { __bench: Bench };
 
-  const toCards: number[] = [];
-  const toFrame: number[] = [];
-  const domCards: number[] = [];
-  const scrolledCards: number[] = [];
-  let items = 0;
-  for (let i = 0; i < starts; i++) {
-    await page.reload();
-    await page.locator('.velk-card-resi').first().waitFor();
-    await page.waitForFunction(() => (window as unknown as { __bench: { firstFrame?: number } }).__bench.firstFrame !== undefined);
+/** LCP and CLS of the page as loaded, and the total blocking time of its long tasks after the first paint. */
+async function pageVitals(page: Page): Promise<{ lcp: number; cls: number; tbt: number }> {
+  await page.waitForTimeout(3000);
+  return page.evaluate(() => {
+    const b = (window as unknown as W).__bench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    const tbt = b.longTasks.filter((t) => t.start >= fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+    return { lcp: b.lcp, cls: b.cls, tbt };
+  });
+}
+
+interface Figures {
+  signInLcp: number;
+  signInCls: number;
+  signInTbt: number;
+  homeLcp: number;
+  homeCls: number;
+  homeTbt: number;
+  tapToCard: number;
+  tapToFrame: number;
+  answerToFrame: number;
+  longestTask: number;
+  wireKiB: number;
+  frameMedian: number;
+  frameP95: number;
+  filter: number;
+}
+
+async function scrollFrames(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  // as text: the bundler's name helpers do not exist in the page
+  await page.evaluate(`(() => {
+    const b = window.__bench;
+    b.frames = [];
+    b.counting = true;
+    let last = 0;
+    function tick(t) {
+      b.frames.push(t - last);
+      last = t;
+      if (b.counting) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(tick);
+    });
+  })()`);
+  const scrolled = () => page.evaluate(() => document.querySelector('.velk-home-scroll')?.scrollTop ?? 0);
+  const before = await scrolled();
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -2500, speed: 2500, gestureSourceType: 'mouse' });
+  }
+  const frames = await page.evaluate(() => {
+    const b = (window as unknown as W).__bench;
+    b.counting = false;
+    return b.frames.slice(1);
+  });
+  const distance = (await scrolled()) - before;
+  if (distance < 5000) throw new Error(`the list scrolled only ${distance} px`);
+  await cdp.detach();
+  return frames;
+}
+
+/** Opens the district sheet, picks the `index`-th choice and times "Cari Data" to the frame after the list changed. */
+async function filterOnce(page: Page, index: number): Promise<number> {
+  const top = page.locator('.velk-page').last();
+  await top.getByRole('button', { name: 'Filter' }).click();
+  const sheet = page.locator('[role="dialog"][aria-label="Cari Resi"]');
+  await sheet.getByLabel('Kecamatan', { exact: true }).click();
+  const picker = page.locator('[role="dialog"][aria-label="List Kecamatan"]');
+  const option = picker.getByRole('option').nth(index);
+  const label = (await option.textContent())?.trim() ?? '';
+  await option.click();
+  await picker.waitFor({ state: 'detached' });
+  await page.evaluate(`(() => {
+    const wanted = ${JSON.stringify(label)}.trim().toLowerCase();
+    const b = window.__bench;
+    b.filterTap = undefined;
+    b.filterFrame = undefined;
+    document.addEventListener('click', () => {
+      b.filterTap = performance.now();
+      function poll() {
+        const cards = Array.from(document.querySelectorAll('.velk-card-resi-district'));
+        if (cards.length > 0 && cards.every((c) => (c.textContent || '').trim().toLowerCase() === wanted)) {
+          requestAnimationFrame(() => { b.filterFrame = performance.now(); });
+        } else requestAnimationFrame(poll);
+      }
+      requestAnimationFrame(poll);
+    }, { capture: true, once: true });
+  })()`);
+  await sheet.getByRole('button', { name: 'Cari Data' }).click();
+  await page.waitForFunction(() => (window as unknown as W).__bench.filterFrame !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const b = (window as unknown as W).__bench;
+    return (b.filterFrame as number) - (b.filterTap as number);
+  });
+}
+
+const server = await startTestServer({ staticDir: resolve('dist'), seed: { bulkResi: shipments } });
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-first-run', '--disable-background-networking'] });
+const results: Figures[] = [];
+try {
+  for (const profile of profiles) {
+    await server.control.reset();
+    const context = await browser.newContext(phoneContext);
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: server.url });
+    await context.addInitScript(() => {
+      const b: Bench = { longTasks: [], frames: [], lcp: 0, cls: 0 };
+      (window as unknown as W).__bench = b;
+      document.addEventListener(
+        'click',
+        (e) => {
+          const button = (e.target as Element | null)?.closest('button');
+          if (button?.textContent?.trim() === 'Masuk') b.tap = performance.now();
+        },
+        { capture: true },
+      );
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('.velk-card-resi') === null) return;
+        b.firstCard = performance.now();
+        requestAnimationFrame(() => (b.firstFrame = performance.now()));
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) b.lcp = e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) b.cls += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const page = await context.newPage();
+    await applyProfile(context, page, profile);
+    await page.goto(server.url + '/');
+    await page.getByLabel('Username', { exact: true }).waitFor();
+    const signIn = await pageVitals(page);
+    await page.evaluate(() => {
+      (window as unknown as W).__bench.longTasks = [];
+    });
+    await page.getByLabel('Username', { exact: true }).fill(server.credentials.driver.username);
+    await page.getByLabel('Kata Sandi', { exact: true }).fill(server.credentials.driver.password);
+    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as W).__bench.firstFrame !== undefined, undefined, { timeout: 120_000 });
+    await page.waitForTimeout(1000);
     const m = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/api/v2/resi?') && e.name.includes('limit=all')) as PerformanceResourceTiming | undefined;
-      const b = (window as unknown as { __bench: { firstCard: number; firstFrame: number } }).__bench;
-      return { answer: entry?.responseEnd ?? NaN, firstCard: b.firstCard, firstFrame: b.firstFrame, size: entry?.decodedBodySize ?? 0 };
+      const b = (window as unknown as W).__bench;
+      const from = entry?.responseStart ?? 0;
+      const to = (b.firstFrame ?? 0) + 500;
+      const longest = b.longTasks.filter((t) => t.start + t.duration > from && t.start < to).reduce((a, t) => Math.max(a, t.duration), 0);
+      return {
+        tapToCard: (b.firstCard ?? NaN) - (b.tap ?? NaN),
+        tapToFrame: (b.firstFrame ?? NaN) - (b.tap ?? NaN),
+        answerToFrame: (b.firstFrame ?? NaN) - (entry?.responseEnd ?? NaN),
+        longestTask: longest,
+        wireKiB: (entry?.encodedBodySize ?? NaN) / 1024,
+      };
     });
-    toCards.push(m.firstCard - m.answer);
-    toFrame.push(m.firstFrame - m.answer);
-    items = m.size;
-    await page.waitForTimeout(300);
-    domCards.push(await page.locator('.velk-card-resi').count());
-    // to the middle of the 5 000: still a screenful
+    const frames = await scrollFrames(page);
     await page.evaluate(() => {
-      const list = document.querySelector('.velk-resi-list') as HTMLElement;
-      let el: HTMLElement | null = list.parentElement;
-      while (el !== null && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-      if (el !== null) el.scrollTop = list.offsetTop + list.offsetHeight / 2;
+      const el = document.querySelector('.velk-home-scroll');
+      if (el !== null) el.scrollTop = 0;
     });
-    await page.waitForTimeout(300);
-    scrolledCards.push(await page.locator('.velk-card-resi').count());
+    const filters: number[] = [];
+    for (let i = 0; i < 3; i++) filters.push(await filterOnce(page, i + 1));
+    // home opened by a signed-in user (a fresh page load)
+    await page.reload();
+    await page.locator('.velk-card-resi').first().waitFor({ timeout: 120_000 });
+    const home = await pageVitals(page);
+    results.push({
+      signInLcp: signIn.lcp,
+      signInCls: signIn.cls,
+      signInTbt: signIn.tbt,
+      homeLcp: home.lcp,
+      homeCls: home.cls,
+      homeTbt: home.tbt,
+      ...m,
+      frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters, 0.5) });
+    await context.close();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(`home list, answer of ${(items / 1024).toFixed(0)} KiB (5 000 bulk + demo shipments), ${starts} starts`);
-  console.log('  ' + summary('to cards', toCards));
-  console.log('  ' + summary('to frame', toFrame));
-  console.log(`  cards in the DOM: ${domCards.join(', ')} (scrolled to the middle: ${scrolledCards.join(', ')})`);
-  console.log(`  goal <= 100 ms: ${median(toCards) <= 100 ? 'met' : 'NOT met'}   goal <= 60 cards: ${Math.max(...domCards, ...scrolledCards) <= 60 ? 'met' : 'NOT met'}`);
 } finally {
   await browser.close();
   await server.close();
 }
 
-await runBundled('district_filter_body.ts');
+const fig = (k: keyof Figures) => results.map((r) => r[k]);
+console.log(`home list, ${shipments} bulk + demo shipments; columns: ${profiles.map((p) => p.name).join(' | ')}`);
+console.log(row('tap on "Masuk" -> first card', fig('tapToCard'), shipments > 10_000 ? 6000 : 3000));
+console.log(row('tap on "Masuk" -> frame after it', fig('tapToFrame'), shipments > 10_000 ? 6000 : 3000));
+console.log(row('answer received -> first cards painted', fig('answerToFrame'), 100));
+console.log(row('longest main-thread task, list arrival+render', fig('longestTask'), 50));
+console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), Math.round(200_000 / 1024) * (shipments / 5000), 'KiB'));
+console.log(row('scrolling, median frame', fig('frameMedian'), 17));
+console.log(row('scrolling, p95 frame', fig('frameP95'), 34));
+console.log(row('district filter, "Cari Data" -> new list', fig('filter'), 50));
+console.log('  page vitals through PerformanceObserver (the lighthouse package is not used), same throttling:');
+console.log(row('sign-in: LCP', fig('signInLcp'), 1800));
+console.log(row('sign-in: TBT after first paint', fig('signInTbt'), 150));
+console.log(row('sign-in: CLS', fig('signInCls'), 0.02, ''));
+console.log(row('home (signed in, page load): LCP', fig('homeLcp'), 1800));
+console.log(row('home (signed in, page load): TBT after first paint', fig('homeTbt'), 150));
+console.log(row('home (signed in, page load): CLS', fig('homeCls'), 0.02, ''));

@@ -20,5 +20,5 @@ export function summary(label: string, samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
   const median = sorted.length % 2 === 1 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  return `${label.padEnd(10)} median ${median.toFixed(1)} ms   p95 ${at(0.95).toFixed(1)} ms   (n=${samples.length})`;
+  return `${label.padEnd(20)} median ${median.toFixed(1)} ms   p95 ${at(0.95).toFixed(1)} ms   (n=${samples.length})`;
 }

@@ -9,10 +9,14 @@ export function serviceWorkerManifest(): Plugin {
   return {
     name: 'velk-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
-      const version = String(Date.now());
-      const source = `const CACHE = 'velk-shell-${version}';
+    // after every other plugin: Vite drops the empty script chunks of style-only modules in its own
+    // generateBundle, and a name listed here but never written would be answered with index.html
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+        const version = String(Date.now());
+        const source = `const CACHE = 'velk-shell-${version}';
 const SHELL = ${JSON.stringify(['./', ...files.map((f) => './' + f)])};
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
@@ -35,7 +39,8 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(caches.match(request, { cacheName: CACHE }).then((hit) => hit || fetch(request)));
 });
 `;
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }

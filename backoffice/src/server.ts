@@ -17,6 +17,7 @@ import { checkPublicUrl, checkTimeZone, resolveOptions, type ResolvedOptions, ty
 import { Faults, registerTestControls } from './test_controls.js';
 import { PhotoStore } from './uploads.js';
 import { seedUsers, userJson } from './users.js';
+import { registerCompression } from './compression.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -432,6 +433,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         return payload;
       });
 
+      registerCompression(api);
       registerAuthRoutes(api, ctx, state);
       for (const d of domains) d.register(api, ctx);
     },

@@ -15,7 +15,7 @@ import {
   type SessionUser,
   type UrlOf,
 } from '../context.js';
-import { AnswerCache } from '../answer_cache.js';
+import { AnswerCache, ChangeTracker } from '../answer_cache.js';
 import type { Db } from '../db.js';
 import { courierWorkSql } from '../roles.js';
 import { allKecamatan, banksOf, findMetode, likePattern, type KecamatanRow } from './options.js';
@@ -128,6 +128,20 @@ export function resiListJson(r: ResiListRow, keyId: 'id' | 'id_resi' = 'id'): Re
     nama_komoditas: r.nama_komoditas ?? '',
   };
 }
+
+/**
+ * `resiListJson` as one SQLite JSON expression over the columns of `RESI_LIST_COLUMNS`
+ * (unqualified): SQLite builds a 5 000-item answer several times faster than objects and
+ * JSON.stringify do.
+ */
+export const RESI_LIST_JSON_SQL = `json_object(
+  'id', CAST(id AS TEXT), 'no_resi', no_resi, 'status_resi', status_resi, 'koli', koli, 'berat', berat,
+  'nama_penerima', nama_penerima, 'no_hp_penerima', no_hp_penerima, 'alamat_penerima', alamat_penerima,
+  'tujuan_kecamatan', tujuan_kecamatan, 'is_cod', is_cod, 'harga_resi', harga_resi, 'catatan', coalesce(catatan, ''),
+  'created_at', created_at,
+  'pengirim', json_object('nama', coalesce(nama_pengirim, ''), 'nomor_hp', coalesce(no_hp_pengirim, ''), 'alamat', coalesce(alamat_pengirim, '')),
+  'nama_jenis_pengiriman', coalesce(nama_jenis_pengiriman, ''), 'nama_produk_pengiriman', coalesce(nama_produk_pengiriman, ''),
+  'nama_komoditas', coalesce(nama_komoditas, ''))`;
 
 /** Detail: nested "penerima"/"pengirim", photos as absolute URLs, tracking in server order. */
 export function resiDetailJson(db: Db, r: ResiRow, urlOf: UrlOf): Record<string, unknown> {
@@ -454,7 +468,10 @@ export const resiModule: DomainModule = {
   register(app, ctx) {
     const { db } = ctx;
 
-    const cache = new AnswerCache(32 * 1024 * 1024);
+    // list answers depend only on the shipment rows of their courier and agent
+    const tracker = ChangeTracker.of(db);
+    tracker.track('resi', ['id_kurir', 'id_agent']);
+    const cache = new AnswerCache(tracker, 32 * 1024 * 1024);
 
     app.get('/resi', async (req, reply) => {
       const user = ctx.user(req);
@@ -532,9 +549,10 @@ export const resiModule: DomainModule = {
       const rows = () => db.prepare(sql).all(...params, ...lim.params) as ResiRow[];
       if (fromPage === 'create_piutang_client') return { result: rows().map((r) => resiPiutangJson(r, false)) };
       // the full delivery list is large and read far more often than anything is written
-      const body = cache.get(db, `${user.id}\u0000${sql}\u0000${JSON.stringify(params)}`, () =>
-        JSON.stringify({ result: rows().map((r) => resiListJson(r)) }),
-      );
+      const scopes = user.idAgent === null ? [`id_kurir:${user.id}`] : [`id_kurir:${user.id}`, `id_agent:${user.idAgent}`];
+      const body = cache.get(`${user.id}\u0000${sql}\u0000${JSON.stringify(params)}`, scopes, () => {
+        return db.prepare(`SELECT json_object('result', json_group_array(${RESI_LIST_JSON_SQL})) FROM (${sql})`).pluck().get(...params, ...lim.params) as string;
+      });
       return reply.type('application/json; charset=utf-8').send(body);
     });
 

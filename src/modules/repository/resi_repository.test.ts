@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DriftStorage } from '../services/local_database/drift_storage';
 import { PostPending, queueMeta } from '../services/post_pending';
 import { ResiRepository } from './resi_repository';
@@ -38,6 +38,20 @@ describe('ResiRepository.get', () => {
     expect(offline.value?.map((r) => r.id)).toEqual(online.value?.map((r) => r.id));
   });
 
+  it('caches the home list’s answer text as received; history and district lists never replace it', async () => {
+    await repository().get({ limit: 'all' });
+    const token = await env.server.login('driver');
+    const raw = await fetch(`${env.server.baseUrl}/resi?limit=all`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.text());
+    const cached = (await new DriftStorage().read('/resi'))?.jsonData;
+    expect(cached).toBe(raw.slice('{"result":'.length, -1));
+
+    const history = await repository().get({ id_pengirim: '', from_page: 'history', limit: '50' });
+    const district = await repository().get({ limit: 'all', id_kecamatan: '1' });
+    expect(history.value?.length).toBeGreaterThan(0);
+    expect(district.value).toBeDefined();
+    expect((await new DriftStorage().read('/resi'))?.jsonData).toBe(cached);
+  });
+
   it('offline without a cached list passes the API client’s message on', async () => {
     env.setOnline(false);
     const result = await repository().get({ limit: 'all' });
@@ -73,8 +87,9 @@ describe('ResiRepository.detail and scanResi', () => {
   it('opens a shipment offline from the last detail fetched, else from the cached list record', async () => {
     const [a, b] = await driverResi();
     const online = await repository().detail(String(a.id));
-    await repository().get({});
-    await new DriftStorage().read('/resi');
+    // only the home list query is cached, and its write is not awaited by the read
+    await repository().get({ limit: 'all' });
+    await vi.waitFor(async () => expect(await new DriftStorage().read('/resi')).not.toBeNull());
     env.setOnline(false);
     expect((await repository().detail(String(a.id))).value).toEqual(online.value);
     const fromList = (await repository().detail(String(b.id))).value;

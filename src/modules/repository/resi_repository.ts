@@ -1,14 +1,29 @@
 import { ApiReturnValue } from '../../models/api_return_value';
-import { Resi, resiListFromJson } from '../../models/resi';
+import { Resi } from '../../models/resi';
 import { canvasCompressor, ImageUtils, type ImageCompressor, type ImageFile } from '../../utils/image';
 import { errorText, failureLog } from '../../utils/logger';
 import { ConnectionService } from '../services/connection';
+import { decodeBody } from '../services/http';
 import { HttpBasicService } from '../services/http_basic';
 import { DriftStorage } from '../services/local_database/drift_storage';
+import { NotJsonError, parseResiListAnswer, warmResiListParser, type ResiListAnswer } from './resi_list_parser';
 import { newIdempotencyKey, PostPending, TypePostPending } from '../services/post_pending';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** JSON in UTF-8, which the list parser decodes itself; other character sets are decoded here. */
+function isUtf8Json(contentType: string | null): boolean {
+  const [type = '', ...params] = (contentType ?? '').toLowerCase().split(';').map((p) => p.trim());
+  const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+  return type === 'application/json' && (charset === undefined || charset === 'utf-8' || charset === 'utf8');
+}
+
+/** The whole delivery list of the home screen (no filter). */
+function isHomeListQuery(query: Record<string, string>): boolean {
+  const keys = Object.keys(query);
+  return keys.length === 1 && query.limit === 'all';
 }
 
 /** A copy of a failed result without its value (its message, log, status and URL kept). */
@@ -38,23 +53,38 @@ export class ResiRepository {
     this.compressor = options.compressor ?? canvasCompressor;
   }
 
-  /** The shipment list for `query`, sorted by receiver; offline the last list fetched with any query. */
+  /**
+   * The shipment list for `query`, sorted by receiver; offline the last home list (the whole
+   * delivery list, the only list cached: history and district queries never replace it). Online
+   * the cache is never opened, and the answer text is cached as received.
+   */
   async get(query: Record<string, string>): Promise<ApiReturnValue<Resi[]>> {
     try {
-      const storage = new DriftStorage();
-      const cached = await storage.read(this.path);
-      if (cached !== null && !(await ConnectionService.connectionStatus())) {
-        return new ApiReturnValue({ value: resiListFromJson(JSON.parse(cached.jsonData)), message: 'fetch from cache' });
+      if (!(await ConnectionService.connectionStatus())) {
+        const cached = await new DriftStorage().read(this.path);
+        if (cached !== null) {
+          return new ApiReturnValue({ value: (await parseResiListAnswer(`{"result":${cached.jsonData}}`)).list, message: 'fetch from cache' });
+        }
       }
-      const answer = await HttpBasicService.get<{ result?: unknown }>(this.path, query);
-      if (!answer.isSuccess) return withoutValue(answer);
-      const result = answer.value?.result;
+      warmResiListParser();
+      const answer = await HttpBasicService.getBody(this.path, query);
+      if (!answer.isSuccess || answer.value === undefined) return withoutValue(answer);
+      const { bytes, contentType } = answer.value;
       // Parsed before it is stored, so an unreadable answer never replaces a readable cached list.
-      const list = resiListFromJson(result);
-      storage.put(JSON.stringify(result), this.path).catch((error: unknown) => {
-        failureLog(`caching ${this.path} failed: ${errorText(error)}`, 'resi');
-      });
-      return new ApiReturnValue({ value: list, message: answer.message });
+      let read: ResiListAnswer;
+      try {
+        read = await parseResiListAnswer(isUtf8Json(contentType) ? bytes : decodeBody(bytes, contentType));
+      } catch (error) {
+        // a body that is no JSON at all is the API client's failure, as for any other call
+        if (error instanceof NotJsonError) return ApiReturnValue.failure('Unknown Error', { errorLog: error.message, statusCode: 500 });
+        throw error;
+      }
+      if (isHomeListQuery(query)) {
+        new DriftStorage().put(read.resultText, this.path).catch((error: unknown) => {
+          failureLog(`caching ${this.path} failed: ${errorText(error)}`, 'resi');
+        });
+      }
+      return new ApiReturnValue({ value: read.list, message: answer.message });
     } catch (error) {
       return new ApiReturnValue({ value: [], message: messageOf(error) });
     }

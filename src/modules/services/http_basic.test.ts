@@ -232,6 +232,20 @@ describe('time bound', () => {
     });
   });
 
+  it.each([
+    { case: 'arriving slowly but steadily, longer than the bound in all', stall: false, message: undefined, value: [1, 2, 3] },
+    { case: 'that stops arriving', stall: true, message: 'Request Timeout', value: undefined },
+  ])('a GET answer $case: $message', async ({ stall, message, value }) => {
+    HttpBasicService.timeoutMs = 150;
+    const text = JSON.stringify({ result: [1, 2, 3] });
+    const pieces = text.match(/.{1,2}/g) ?? [];
+    env.server.handle(() => ({ status: 200, body: '', pieces: stall ? pieces.slice(0, 3) : pieces, pieceEveryMs: 60, stall }));
+    const result = await HttpBasicService.getBody('/resi');
+    expect(result.message).toBe(message);
+    const received = result.value === undefined ? undefined : new TextDecoder().decode(result.value.bytes);
+    expect(received === undefined ? undefined : (JSON.parse(received) as { result: number[] }).result).toEqual(value);
+  });
+
   it('the bound covers the renewal', async () => {
     HttpBasicService.timeoutMs = 1_000;
     env.server.handle((r) => (r.url === '/api/v2/refresh' ? never(r) : json(401, {})));

@@ -31,6 +31,12 @@ export interface UploadOptions {
   signal?: AbortSignal;
 }
 
+/** A successful answer's body, undecoded. */
+export interface AnswerBody {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
 /** Form fields; nested maps become bracketed names ("a[b][c]"). */
 export type FormFields = Record<string, unknown> | Map<string, unknown>;
 
@@ -47,17 +53,31 @@ export class RequestTimeoutError extends Error {
  * the result is a `RequestTimeoutError`. Work that is not given the signal (a shared token
  * renewal) carries on in the background.
  */
-export function withinBound<T>(ms: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export function withinBound<T>(
+  ms: number,
+  exchange: (signal: AbortSignal, progress: () => void) => Promise<T>,
+  options: { restartOnProgress?: boolean } = {},
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: () => void = () => undefined;
   const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
+    expire = () => {
       const error = new RequestTimeoutError();
       controller.abort(error);
       reject(error);
-    }, ms);
+    };
+    timer = setTimeout(expire, ms);
   });
-  const run = exchange(controller.signal).catch((error: unknown) => {
+  // with restartOnProgress the bound is on silence: every chunk received starts it again
+  const progress = options.restartOnProgress
+    ? () => {
+        if (controller.signal.aborted) return;
+        clearTimeout(timer);
+        timer = setTimeout(expire, ms);
+      }
+    : () => undefined;
+  const run = exchange(controller.signal, progress).catch((error: unknown) => {
     throw controller.signal.aborted ? controller.signal.reason : error;
   });
   return Promise.race([run, expired]).finally(() => clearTimeout(timer));
@@ -113,7 +133,7 @@ function sizeOf(bytes: Uint8Array | Blob): number {
 
 /** Authenticated GET, POST and multipart uploads to the back-office. */
 export class HttpBasicService {
-  /** The bound over a whole GET or login exchange, retry and renewal included. */
+  /** The bound over a login exchange, and over a GET's silence (no byte received), retry and renewal included. */
   static timeoutMs = 15_000;
   /** An upload that makes no progress (bytes sent or received) for this long is aborted as a network failure. */
   static stallMs = 60_000;
@@ -124,14 +144,31 @@ export class HttpBasicService {
     Promise.reject(new Error(`no reader for files on disk on this platform (${path})`));
 
   static async get<T = unknown>(path: string, query?: Record<string, string>): Promise<ApiReturnValue<T>> {
+    return HttpBasicService.exchangeGet<T>(path, query, false);
+  }
+
+  /** `get`, but a success's value is the answer's body as received (bytes and content type), left for the caller to decode. */
+  static async getBody(path: string, query?: Record<string, string>): Promise<ApiReturnValue<AnswerBody>> {
+    return HttpBasicService.exchangeGet<AnswerBody>(path, query, true);
+  }
+
+  private static async exchangeGet<T>(path: string, query: Record<string, string> | undefined, asBody: boolean): Promise<ApiReturnValue<T>> {
     let url = '';
     try {
       url = HttpService.apiUrl(path, query);
       if (!(await ConnectionService.connectionStatus())) return ApiReturnValue.failure('No Internet Connection');
       debugLog(`GET ${url}`, 'http');
-      const answer = await withinBound(HttpBasicService.timeoutMs, (signal) =>
-        HttpBasicService.sendRetrying('GET', url, undefined, signal),
+      // bounded by a lack of progress, so a large list on a slow network is never cut off while it arrives
+      const answer = await withinBound(
+        HttpBasicService.timeoutMs,
+        (signal, progress) => HttpBasicService.sendRetrying('GET', url, undefined, signal, {}, progress),
+        { restartOnProgress: true },
       );
+      if (asBody && answer.status === 200) {
+        debugLog(`200 ${url} (${answer.body.byteLength} bytes)`, 'http');
+        const body: AnswerBody = { bytes: answer.body, contentType: answer.headers.get('content-type') };
+        return ApiReturnValue.success(body) as ApiReturnValue<T>;
+      }
       return reported('GET', new HttpService().handleResponse(answer, url)) as ApiReturnValue<T>;
     } catch (error) {
       if (error instanceof RequestTimeoutError) {
@@ -279,9 +316,12 @@ export class HttpBasicService {
     body: string | undefined,
     signal?: AbortSignal,
     extraHeaders: Record<string, string> = {},
+    progress?: () => void,
   ): Promise<HttpAnswer> {
-    const send = async () =>
-      readAnswer(await fetch(url, { method, headers: { ...extraHeaders, ...(await new HttpService().header(true)) }, body, signal }));
+    const send = async () => {
+      const response = await fetch(url, { method, headers: { ...extraHeaders, ...(await new HttpService().header(true)) }, body, signal });
+      return progress === undefined ? readAnswer(response) : readAnswerReporting(response, progress);
+    };
     const first = await send();
     if (first.status !== 401) return first;
     await HttpBasicService.pause(500);
@@ -410,6 +450,29 @@ function describeForm(form: FormData): string {
     else files.push(`${name}: ${value.name} (${value.type}, ${value.size} bytes)`);
   }
   return [JSON.stringify(fields), ...files].join('\n');
+}
+
+/** `readAnswer`, calling `progress` when the headers arrive and for every chunk of the body. */
+async function readAnswerReporting(response: Response, progress: () => void): Promise<HttpAnswer> {
+  progress();
+  if (response.body === null) return readAnswer(response);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
+    progress();
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return { status: response.status, headers: response.headers, body };
 }
 
 function reported<T>(method: string, result: ApiReturnValue<T>): ApiReturnValue<T> {

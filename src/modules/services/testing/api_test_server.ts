@@ -17,6 +17,10 @@ export interface Answer {
   body?: string | Uint8Array;
   /** The connection is closed without an answer. */
   drop?: boolean;
+  /** Sent after `body`, one every `pieceEveryMs`; with `stall` the answer then never ends. */
+  pieces?: readonly string[];
+  pieceEveryMs?: number;
+  stall?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -46,7 +50,20 @@ export async function startApiServer(initial: Handler = () => json(200, { result
             return;
           }
           res.writeHead(answer.status, answer.headers ?? { 'content-type': 'application/json' });
-          res.end(answer.body ?? '');
+          if (answer.pieces === undefined && !answer.stall) {
+            res.end(answer.body ?? '');
+            return;
+          }
+          res.write(answer.body ?? '');
+          const pieces = [...(answer.pieces ?? [])];
+          const next = () => {
+            const piece = pieces.shift();
+            if (piece !== undefined) {
+              res.write(piece);
+              setTimeout(next, answer.pieceEveryMs ?? 0);
+            } else if (!answer.stall) res.end();
+          };
+          setTimeout(next, answer.pieceEveryMs ?? 0);
         },
         (error: unknown) => {
           res.writeHead(599);

@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Resi } from '../../../models/resi';
 import { CardResiWidget } from './card_resi_widget';
+import './virtual_resi_list.css';
 
 /** The nearest ancestor that scrolls vertically (the first one able to scroll, else the outermost scroll box). */
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
@@ -15,60 +15,113 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   return fallback ?? (document.scrollingElement as HTMLElement | null);
 }
 
-/** Where the list starts inside its scroll box's content. */
-function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+/** Row height before the first measurement of the row box (the CSS gives 7.75em at 16 px). */
+const defaultRowHeight = 124;
+/** Rows rendered beyond each edge of the viewport; the range moves in steps of this many rows. */
+const overscan = 4;
+/** Lists up to this long are rendered whole. */
+const shortList = 30;
+/** Rows of the first render, before the list's place on screen is known (set before the first paint). */
+const firstRows = 8;
+
+interface Range {
+  first: number;
+  last: number;
 }
 
-const estimatedCardHeight = 104;
+/**
+ * The rows to render for a viewport from `top` to `bottom` in list coordinates, snapped to
+ * steps of `overscan` rows so that most scroll frames keep the same range (and render nothing).
+ */
+export function rowRange(top: number, bottom: number, rowHeight: number, count: number): Range {
+  if (count === 0) return { first: 0, last: -1 };
+  // a short list costs little more than a screenful: all of it, so nothing appears while scrolling
+  if (count <= shortList) return { first: 0, last: count - 1 };
+  const from = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const to = Math.min(count - 1, Math.ceil(bottom / rowHeight) + overscan);
+  // a viewport past the end (the list just got shorter) still gets its last rows
+  const first = Math.min(Math.floor(from / overscan) * overscan, Math.floor((count - 1) / overscan) * overscan);
+  const last = Math.min(count - 1, Math.ceil((to + 1) / overscan) * overscan - 1);
+  return { first, last: Math.max(first, last) };
+}
 
 /**
- * Shipment cards, only those near the visible part of the surrounding
- * scroll box in the page: a list of thousands costs a screenful of cards.
+ * Shipment cards, only those near the visible part of the surrounding scroll box: a list of
+ * thousands costs a screenful of cards. Every row has the same height (a CSS box, read once),
+ * so nothing is measured per row, and a page hidden by the navigator (zero-sized) keeps the
+ * last range instead of collapsing the list.
  */
 export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Resi) => void }) {
   const root = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
+  const probe = useRef<HTMLDivElement>(null);
+  const [rowHeight, setRowHeight] = useState(defaultRowHeight);
+  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(firstRows, props.list.length) - 1 }));
+  const count = props.list.length;
+
+  // read by the scroll handler, which stays attached while the list changes
+  const known = useRef({ count, rowHeight, scroller: null as HTMLElement | null });
+  known.current.count = count;
+  known.current.rowHeight = rowHeight;
+
+  const update = useCallback((scroller: HTMLElement) => {
+    const el = root.current;
+    // hidden (a page below the top of the stack, a tab not shown): nothing to learn from its layout
+    if (el === null || scroller.clientHeight === 0 || el.offsetParent === null) return;
+    const height = probe.current?.offsetHeight ?? 0;
+    const row = height > 0 ? height : known.current.rowHeight;
+    if (row !== known.current.rowHeight) setRowHeight(row);
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const next = rowRange(-top, -top + scroller.clientHeight, row, known.current.count);
+    setRange((was) => (was.first === next.first && was.last === next.last ? was : next));
+  }, []);
+
+  // a new list (a filter, a completed shipment): the range for its length
+  useLayoutEffect(() => {
+    if (known.current.scroller !== null) update(known.current.scroller);
+  }, [count, update]);
 
   useLayoutEffect(() => {
     const el = root.current;
     if (el === null) return undefined;
-    const parent = scrollParentOf(el);
-    setScroller(parent);
-    if (parent === null) return undefined;
-    const measure = () => setMargin(offsetWithin(el, parent));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    // Content above the list (a header, a filter row) can change height without this list rendering.
-    const observer = new ResizeObserver(measure);
-    for (const child of Array.from(parent.children)) observer.observe(child);
-    return () => observer.disconnect();
-  }, []);
+    const scroller = scrollParentOf(el);
+    known.current.scroller = scroller;
+    if (scroller === null) return undefined;
+    update(scroller);
+    // at most one range update per frame, after the scroll position of that frame is known
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update(scroller);
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    // showing the page again, a rotated screen, content above the list changing height
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    observer?.observe(scroller);
+    observer?.observe(el);
+    for (const child of Array.from(scroller.children)) observer?.observe(child);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [update]);
 
-  const virtualizer = useVirtualizer({
-    count: props.list.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimatedCardHeight,
-    overscan: 4,
-    scrollMargin: margin,
-    getItemKey: (index) => props.list[index].id,
-    initialRect: { width: 412, height: typeof window === 'undefined' ? 900 : window.innerHeight },
-  });
-
-  const items = virtualizer.getVirtualItems();
+  const rows: React.ReactNode[] = [];
+  for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
+    const resi = props.list[i];
+    rows.push(
+      <div key={resi.id} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
+        <CardResiWidget resi={resi} onTap={props.onTap} />
+      </div>,
+    );
+  }
   return (
-    <div ref={root} className="velk-resi-list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
-        >
-          <CardResiWidget resi={props.list[item.index]} onTap={props.onTap} />
-        </div>
-      ))}
+    <div ref={root} className="velk-resi-list" style={{ height: count * rowHeight }}>
+      <div ref={probe} className="velk-resi-row velk-resi-row-probe" aria-hidden="true" />
+      {rows}
     </div>
   );
 }

@@ -65,8 +65,21 @@ export function HomeScreenPage() {
     };
   }, [navigator, profileCubit, rincianUpahCubit, resiCubit]);
 
+  // the tabs share one scroll box: each keeps its own position
+  const tabScroll = useRef<(number | null)[]>(tabs.map(() => null));
+  const tabList = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = scroll.current;
+    const bar = tabList.current;
+    if (el === null || bar === null) return;
+    // a tab shown the first time starts at its top, with the tab bar where it was
+    const tabsTop = bar.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    el.scrollTop = tabScroll.current[tab] ?? Math.min(el.scrollTop, tabsTop);
+  }, [tab]);
+
   const selectTab = (index: number) => {
     if (index === tab) return;
+    if (scroll.current !== null) tabScroll.current[tab] = scroll.current.scrollTop;
     setTab(index);
     // A list that failed (or came back empty) is asked for again, so a tab is never a dead end.
     const resiState = resiCubit.state;
@@ -173,6 +186,7 @@ export function HomeScreenPage() {
         <div
           className={`velk-home-tabs${tabBar.scrollable ? ' velk-home-tabs-scrollable' : ''}`}
           role="tablist"
+          ref={tabList}
           style={tabBarStyle}
         >
           {tabs.map((label, index) => (

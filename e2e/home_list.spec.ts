@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, expectHome, signIn, test, topPage } from './fixtures';
+
+const cards = (page: Page) => topPage(page).locator('.velk-card-resi');
+
+/** The waybill numbers of the shipment cards inside the viewport, top to bottom. */
+function cardsOnScreen(page: Page): Promise<string[]> {
+  return topPage(page)
+    .locator('.velk-card-resi')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+        })
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((el) => el.querySelector('.velk-card-resi-number')?.textContent ?? ''),
+    );
+}
+
+function scrollTop(page: Page): Promise<number> {
+  return topPage(page)
+    .locator('.velk-home-scroll')
+    .evaluate((el) => el.scrollTop);
+}
+
+const waysBack: { name: string; away: (app: Page) => Promise<void>; back: (app: Page) => Promise<void> }[] = [
+  {
+    name: 'the screen’s back button from a detail',
+    away: async (app) => {
+      await cards(app).first().click();
+      await expect(topPage(app).getByRole('heading', { name: 'Detail Resi' })).toBeVisible();
+    },
+    back: (app) => topPage(app).getByRole('button', { name: 'Back' }).click(),
+  },
+  {
+    name: 'the browser’s back from a detail',
+    away: async (app) => {
+      await cards(app).first().click();
+      await expect(topPage(app).getByRole('heading', { name: 'Detail Resi' })).toBeVisible();
+    },
+    back: async (app) => {
+      await app.goBack();
+    },
+  },
+  {
+    name: 'showing "Penjemputan"',
+    away: async (app) => {
+      await topPage(app).getByRole('tab', { name: 'Penjemputan' }).click();
+      await expect(topPage(app).locator('.velk-rp-card').first()).toBeVisible();
+    },
+    back: (app) => topPage(app).getByRole('tab', { name: 'Pengantaran' }).click(),
+  },
+  {
+    name: '"Buat Pickup Baru"',
+    away: async (app) => {
+      await topPage(app).getByRole('button', { name: 'Pickup Baru' }).click();
+      await expect(topPage(app).getByRole('heading', { name: 'Buat Pickup Baru' })).toBeVisible();
+    },
+    back: (app) => topPage(app).getByRole('button', { name: 'Back' }).click(),
+  },
+];
+
+for (const way of waysBack) {
+  test(`the delivery cards are still there after ${way.name}`, async ({ app, backoffice }) => {
+    await signIn(app, backoffice, 'driver');
+    await expectHome(app, 'Budi Santoso');
+    await expect(cards(app).first()).toBeVisible();
+    const before = await cardsOnScreen(app);
+    expect(before.length).toBeGreaterThan(2);
+
+    await way.away(app);
+    await way.back(app);
+    await expectHome(app, 'Budi Santoso');
+    await expect.poll(() => cardsOnScreen(app)).toEqual(before);
+    // and still a whole list: scrolling down brings further cards
+    await topPage(app).locator('.velk-home-scroll').evaluate((el) => el.scrollBy(0, 1500));
+    await expect.poll(async () => (await cardsOnScreen(app)).some((n) => !before.includes(n))).toBe(true);
+  });
+}
+
+test('each home tab keeps its own scroll position', async ({ app, backoffice }) => {
+  await signIn(app, backoffice, 'driver');
+  await expectHome(app, 'Budi Santoso');
+  await expect(cards(app).first()).toBeVisible();
+  const scroller = topPage(app).locator('.velk-home-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 1200));
+  await expect.poll(() => scrollTop(app)).toBe(1200);
+  const deliveries = await cardsOnScreen(app);
+
+  await topPage(app).getByRole('tab', { name: 'Penjemputan' }).click();
+  await expect(topPage(app).locator('.velk-rp-card').first()).toBeVisible();
+  // the pickup tab opens at its own top, the tab bar where it was
+  const tabsTop = await topPage(app)
+    .getByRole('tablist')
+    .evaluate((el) => (el as HTMLElement).offsetTop);
+  expect(await scrollTop(app)).toBeLessThanOrEqual(tabsTop);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollTop + 80));
+  const pickupsAt = await scrollTop(app);
+
+  await topPage(app).getByRole('tab', { name: 'Pengantaran' }).click();
+  await expect.poll(() => scrollTop(app)).toBe(1200);
+  await expect.poll(() => cardsOnScreen(app)).toEqual(deliveries);
+
+  await topPage(app).getByRole('tab', { name: 'Penjemputan' }).click();
+  await expect.poll(() => scrollTop(app)).toBe(pickupsAt);
+});
