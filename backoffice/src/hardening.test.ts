@@ -149,11 +149,12 @@ describe('hardened back-office', () => {
   it('refuses an Idempotency-Key reused for other data, and replays it for the same data', async () => {
     const pickup = (await s.authGet(t.driver, '/request_pickup', { limit: 'all' })).json.result.at(-1);
     const path = `/request_pickup_konfirmasi/${pickup.id}`;
-    const first = await s.authPost(t.driver, path, form(pickupTaking), { idempotencyKey: 'ambil-1' });
+    const first = await s.authPost(t.driver, path, form({ ...pickupTaking, created_at: '2026-12-20 09:00:00' }), { idempotencyKey: 'ambil-1' });
     expect(first.status).toBe(200);
     const other = await s.authPost(t.driver, path, form({ ...pickupTaking, koli: '9' }), { idempotencyKey: 'ambil-1' });
     expect(other).toMatchObject({ status: 422, json: { message: 'Idempotency-Key sudah dipakai untuk data lain' } });
-    const again = await s.authPost(t.driver, path, form(pickupTaking), { idempotencyKey: 'ambil-1' });
+    // the sending time is stamped anew on every sending of the same submission
+    const again = await s.authPost(t.driver, path, form({ ...pickupTaking, created_at: '2026-12-20 17:00:00' }), { idempotencyKey: 'ambil-1' });
     expect(again.status).toBe(200);
     expect(again.headers.get('idempotent-replay')).toBe('true');
     expect((await s.authGet(t.driver, `/request_pickup/${pickup.id}`)).json.result.jumlah_koli).toBe(2);

@@ -43,6 +43,9 @@ interface IdemRow {
 
 const IDEM_OTHER_DATA = 'Idempotency-Key sudah dipakai untuk data lain';
 
+/** Fields a phone stamps anew on every sending of the same submission (when it was sent). */
+const SENDING_FIELDS: ReadonlySet<string> = new Set(['created_at']);
+
 /**
  * What a key's first submission carried: a short hash per text field and the number of photos per
  * field. Photos count by number, not bytes, since a phone may compress a picture again for a retry.
@@ -50,7 +53,7 @@ const IDEM_OTHER_DATA = 'Idempotency-Key sudah dipakai untuk data lain';
 function fingerprintOf(form: ReadForm): string {
   const short = (v: unknown) => createHash('sha256').update(JSON.stringify(v)).digest('base64url').slice(0, 16);
   const fields: Record<string, string> = {};
-  for (const key of Object.keys(form.values)) fields[key] = short(form.values[key]);
+  for (const key of Object.keys(form.values)) if (!SENDING_FIELDS.has(key)) fields[key] = short(form.values[key]);
   const files: Record<string, number> = {};
   for (const f of form.files) files[f.field] = (files[f.field] ?? 0) + 1;
   return JSON.stringify({ fields, files });
