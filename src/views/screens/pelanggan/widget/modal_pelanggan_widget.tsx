@@ -27,7 +27,7 @@ export const ModalPelangganWidget = {
           {rows.map((row) => (
             <button key={row.key} type="button" className="velk-pl-sheet-row" onClick={() => close(row.key)}>
               <IconWidget icon={row.icon} size={22} color={AppColor.secondary} />
-              <span>{row.label}</span>
+              <span className="velk-pl-sheet-label">{row.label}</span>
               <IconWidget icon={chevronForward} size={20} />
             </button>
           ))}
