@@ -113,6 +113,7 @@ test('a credit customer is registered with the region pickers, then visited from
   const visit = await visitFromList(app, 'CV Sinar Kredit');
   await expect(visit.getByRole('textbox', { name: 'Pelanggan', exact: true })).toHaveCount(0);
   await expect(visit.getByRole('region', { name: 'Pelanggan' })).toContainText('Client');
+  await visit.getByLabel('Catatan').fill('   ');
   await visit.getByRole('button', { name: 'Simpan Data' }).click();
   await expect(visit.getByText('Harus diisi')).toBeVisible();
   await visit.getByLabel('Catatan').fill('Perkenalan');
