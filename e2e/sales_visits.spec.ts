@@ -353,3 +353,14 @@ test('a payment promise completed earlier opens as "Sudah Diselesaikan"; its Wha
   const call = await detail.getByRole('button', { name: `WhatsApp ${janji.nama_pelanggan}` }).boundingBox();
   expect([call!.width, call!.height].every((side) => side >= 48)).toBe(true);
 });
+
+test('beside a long customer name the promised total stays on one line', async ({ app, backoffice }) => {
+  const nama = 'PT Perusahaan Dagang Sumber Makmur Sejahtera Abadi Sentosa';
+  await app.route(/\/api\/v2\/janji_bayar\?/, (route) => route.fulfill({ json: { result: [{ id: '1', nama_pelanggan: nama, grand_total: 1234567890 }] } }));
+  await openHome(app, backoffice);
+  await topPage(app).getByRole('button', { name: 'Janji Bayar' }).click();
+  const total = topPage(app).getByText('Rp 1.234.567.890', { exact: true });
+  await expect(total).toBeVisible();
+  const [name, amount] = [await topPage(app).getByText(nama).boundingBox(), await total.boundingBox()];
+  expect(name!.height).toBeGreaterThan(2 * amount!.height);
+});
