@@ -92,6 +92,8 @@ test('a credit customer is registered with the region pickers, then visited from
   await form.getByLabel('Bank (Opsional)').fill('BCA');
   await form.getByLabel('No Rek (Opsional)').fill('0123456789');
   await form.getByLabel('Atas Nama (Opsional)').fill('CV Sinar Kredit');
+  // picked regions clear their messages as typed fields do
+  await expect(form.getByText('Harus diisi')).toHaveCount(0);
   // a double tap registers one customer
   await form.getByRole('button', { name: 'Ajukan Pelanggan Baru' }).dblclick();
 
@@ -111,6 +113,7 @@ test('a credit customer is registered with the region pickers, then visited from
   const visit = await visitFromList(app, 'CV Sinar Kredit');
   await expect(visit.getByRole('textbox', { name: 'Pelanggan', exact: true })).toHaveCount(0);
   await expect(visit.getByRole('region', { name: 'Pelanggan' })).toContainText('Client');
+  await visit.getByLabel('Catatan').fill('   ');
   await visit.getByRole('button', { name: 'Simpan Data' }).click();
   await expect(visit.getByText('Harus diisi')).toBeVisible();
   await visit.getByLabel('Catatan').fill('Perkenalan');
@@ -299,6 +302,7 @@ test('from the visit list a visit needs a picked customer; after saving, the lis
   const picker = app.getByRole('dialog', { name: 'List Pelanggan' });
   await picker.getByRole('option', { name: /Toko Dian Kosmetik/ }).click();
   await expect(form.getByRole('textbox', { name: 'Pelanggan', exact: true })).toHaveValue('Toko Dian Kosmetik');
+  await expect(form.getByText('Pelanggan wajib dipilih')).toHaveCount(0);
   await expect(form.getByRole('region', { name: 'Pelanggan' })).toContainText('081390445566');
   await addPhoto(app, form, photoFile('daftar.png', [10, 200, 90]));
   await form.getByRole('button', { name: 'Simpan Data' }).click();
@@ -314,6 +318,12 @@ test('the actions sheet opens the customer\'s shipment history and can be left',
   await topPage(app).getByRole('button', { name: 'CV Sumber Rejeki' }).click();
   const sheet = app.getByRole('dialog', { name: 'CV Sumber Rejeki' });
   await expect(sheet.getByRole('button')).toHaveText(['Input Kunjungan', 'Riwayat Pengiriman', 'Tagihan Piutang']);
+  // each label sits on one line just right of its icon
+  for (const label of await sheet.locator('.velk-pl-sheet-label').all()) {
+    const [box, icon] = [await label.boundingBox(), await label.locator('xpath=preceding-sibling::*[1]').boundingBox()];
+    expect(box!.x - (icon!.x + icon!.width)).toBeLessThan(20);
+    expect(box!.height).toBeLessThan(24);
+  }
   await app.goBack();
   await expect(sheet).toHaveCount(0);
   const history = app.waitForRequest((r) => new URL(r.url()).searchParams.get('id_pengirim') === '1');
@@ -322,4 +332,35 @@ test('the actions sheet opens the customer\'s shipment history and can be left',
   await history;
   await expect(topPage(app).getByRole('heading', { name: 'Riwayat Pengiriman' })).toBeVisible();
   await expect(sheet).toHaveCount(0);
+});
+
+test('a payment promise completed earlier opens as "Sudah Diselesaikan"; its WhatsApp button is a full touch target', async ({ app, backoffice }) => {
+  const token = await backoffice.login('sales');
+  const [janji] = (await backoffice.authGet(token, '/janji_bayar')).json.result as { id: string; nama_pelanggan: string; grand_total: number }[];
+  const metode = (await backoffice.authGet(token, '/metode_pembayaran')).json.result as { id: number | string; nama_metode_pembayaran: string }[];
+  const cash = metode.find((m) => m.nama_metode_pembayaran.toLowerCase() === 'cash')!;
+  const form = new FormData();
+  form.set('jumlah_bayar', String(janji.grand_total));
+  form.set('id_metode_pembayaran', String(cash.id));
+  expect((await backoffice.authPost(token, `/janji_bayar/${janji.id}/selesai`, form)).status).toBe(200);
+
+  await openHome(app, backoffice);
+  await topPage(app).getByRole('button', { name: 'Janji Bayar' }).click();
+  await topPage(app).getByRole('button', { name: new RegExp(janji.nama_pelanggan) }).first().click();
+  const detail = topPage(app);
+  await expect(detail.getByRole('heading', { name: 'Detail Janji Bayar' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Sudah Diselesaikan' })).toBeDisabled();
+  const call = await detail.getByRole('button', { name: `WhatsApp ${janji.nama_pelanggan}` }).boundingBox();
+  expect([call!.width, call!.height].every((side) => side >= 48)).toBe(true);
+});
+
+test('beside a long customer name the promised total stays on one line', async ({ app, backoffice }) => {
+  const nama = 'PT Perusahaan Dagang Sumber Makmur Sejahtera Abadi Sentosa';
+  await app.route(/\/api\/v2\/janji_bayar\?/, (route) => route.fulfill({ json: { result: [{ id: '1', nama_pelanggan: nama, grand_total: 1234567890 }] } }));
+  await openHome(app, backoffice);
+  await topPage(app).getByRole('button', { name: 'Janji Bayar' }).click();
+  const total = topPage(app).getByText('Rp 1.234.567.890', { exact: true });
+  await expect(total).toBeVisible();
+  const [name, amount] = [await topPage(app).getByText(nama).boundingBox(), await total.boundingBox()];
+  expect(name!.height).toBeGreaterThan(2 * amount!.height);
 });

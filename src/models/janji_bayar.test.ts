@@ -32,6 +32,14 @@ describe('JanjiBayar', () => {
   });
 
   it.each([
+    ['"selesai"', 'selesai', true],
+    ['"menunggu"', 'menunggu', false],
+    ['missing', undefined, false],
+  ])('detail with status %s: completed %s', (_name, status, selesai) => {
+    expect(JanjiBayar.detailFromJson({ ...detail, status }).selesai).toBe(selesai);
+  });
+
+  it.each([
     ['without detail: no waybills', { ...detail, detail: undefined }, 0],
     ['a waybill without nilai_tagihan: no value', { ...detail, detail: [{ id: '31', nama_tujuan_kecamatan: 'X' }] }, 1],
   ])('detail %s', (_name, json, count) => {

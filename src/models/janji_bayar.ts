@@ -33,6 +33,8 @@ export class JanjiBayar {
     readonly noHpPelanggan: string = '',
     readonly alamatPelanggan: string = '',
     readonly detail: readonly Resi[] = [],
+    /** The detail's "status" is "selesai": the promise was completed earlier. */
+    readonly selesai: boolean = false,
   ) {}
 
   /** A list item; "id" is required. */
@@ -53,6 +55,7 @@ export class JanjiBayar {
       text(j, 'no_hp_pelanggan', ''),
       text(j, 'alamat_pelanggan', ''),
       ((lines ?? []) as unknown[]).map((line) => Resi.fromJanjiBayar(line)),
+      j.status === 'selesai',
     );
   }
 }

@@ -31,7 +31,7 @@ export interface PelangganPostOptions {
 export class PelangganRepository {
   readonly path = '/pelanggan';
 
-  /** At most 100 of the employee's customers; offline the last list fetched, whatever its query. */
+  /** At most 100 of the employee's customers; offline the last unsearched list fetched, whatever the query. */
   async get(query: Record<string, string> = {}): Promise<ApiReturnValue<Pelanggan[]>> {
     try {
       const full = { limit: '100', id_sales: await idKaryawan(), from_page: 'dropdown_mobile', ...query };
@@ -47,6 +47,8 @@ export class PelangganRepository {
       const result = answer.value?.result;
       // Parsed before it is stored, so an unreadable answer never replaces a readable cached list.
       const list = pelangganFromJson(result);
+      // Only the unsearched list is kept for offline use: a search answer would stand in for all customers.
+      if ((query.search ?? '') !== '') return new ApiReturnValue({ value: list, message: answer.message });
       storage.put(JSON.stringify(result), this.path).catch((error: unknown) => {
         failureLog(`caching ${this.path} failed: ${errorText(error)}`, 'pelanggan');
       });

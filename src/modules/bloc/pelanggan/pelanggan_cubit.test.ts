@@ -85,7 +85,7 @@ describe('PelangganCubit.loadList', () => {
     }
   });
 
-  it('offline, a search gives the whole cached list; with nothing cached, "No Internet Connection"', async () => {
+  it('offline, a search gives the whole cached list, even after an online search found nothing; with nothing cached, "No Internet Connection"', async () => {
     const { cubit } = newCubit();
     env.setOnline(false);
     await cubit.loadList();
@@ -93,6 +93,8 @@ describe('PelangganCubit.loadList', () => {
     env.setOnline(true);
     await cubit.loadList();
     const all = (cubit.state as PelangganListLoad).listPelanggan;
+    await cubit.loadList('tidak ada yang cocok');
+    expect(cubit.state).toEqual(new PelangganError('Pelanggan Kosong'));
     env.setOnline(false);
     await cubit.loadList('batik');
     expect((cubit.state as PelangganListLoad).listPelanggan.map((p) => p.id)).toEqual(all.map((p) => p.id));

@@ -46,6 +46,24 @@ describe('OutlinedTextfieldWidget', () => {
     expect(ok).toBe(true);
   });
 
+  it('after validation, a value set through its controller (a picker) is checked again', () => {
+    let form!: FormState;
+    const controller = new TextEditingController();
+    render(<NoteForm controller={controller} expose={(f) => (form = f)} />);
+    act(() => {
+      form.validate();
+    });
+    expect(screen.getByText('Harus diisi')).toBeTruthy();
+    act(() => {
+      controller.text = 'Jawa Tengah';
+    });
+    expect(screen.queryByText('Harus diisi')).toBeNull();
+    act(() => {
+      controller.clear();
+    });
+    expect(screen.getByText('Harus diisi')).toBeTruthy();
+  });
+
   it('a minimum of 3 lines starts 3 rows high and grows up to 5 lines', () => {
     render(<NoteForm controller={new TextEditingController()} expose={() => undefined} />);
     const area = screen.getByRole('textbox', { name: 'Catatan' });

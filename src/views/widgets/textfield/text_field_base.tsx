@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -100,6 +101,12 @@ export function TextFieldBase(props: TextFieldProps & { variant: 'outlined' | 'f
       setError(null);
     },
   });
+
+  // Once checked, a value set from outside (a picker writing its label) is re-checked like a typed one.
+  const validator = props.validator;
+  useEffect(() => {
+    if (checked) setError(validator?.(value.text) ?? null);
+  }, [checked, validator, value.text]);
 
   const multiline = props.minLines !== undefined && props.minLines > 0;
   const minLines = multiline ? props.minLines! : 1;

@@ -28,7 +28,8 @@ import { TextEditingController } from '../../../widgets/textfield/text_editing_c
 import { CardPelangganWidget } from '../../pelanggan/widget/card_pelanggan_widget';
 import '../../kunjungan_sales/kunjungan_sales.css';
 
-const required = (value: string) => ValidatorUtils.validate(ValidatorType.cantEmpty, value);
+// A note of blanks only is refused here: the server refuses it too, and a queued visit it refuses would stop the queue.
+const required = (value: string) => ValidatorUtils.validate(ValidatorType.cantEmpty, value.trim());
 
 function useOnce<T>(make: () => T): T {
   const ref = useRef<T | null>(null);

@@ -57,6 +57,7 @@ export function DetailJanjiBayarPage(props: { cubit: JanjiBayarCubit }) {
   let body;
   if (state instanceof JanjiBayarLoad) {
     const j = state.janjiBayar;
+    const done = completed || j.selesai;
     body = (
       <>
         <div className="velk-tg-body">
@@ -79,10 +80,10 @@ export function DetailJanjiBayarPage(props: { cubit: JanjiBayarCubit }) {
         </div>
         <div className="velk-tg-footer">
           <ButtonContainedWidget
-            label={completed ? 'Sudah Diselesaikan' : 'Selesaikan Janji Bayar'}
+            label={done ? 'Sudah Diselesaikan' : 'Selesaikan Janji Bayar'}
             icon={checkmarkCircleOutline}
             width="100%"
-            onPressed={completed ? null : () => void complete(j)}
+            onPressed={done ? null : () => void complete(j)}
           />
         </div>
       </>

@@ -1,6 +1,7 @@
 import { callOutline, personCircle } from 'ionicons/icons';
 import { AppColor } from '../../../shared/app_color';
 import { IconWidget } from '../../../widgets/miscellaneous/icon_widget';
+import '../detail_janji_bayar.css';
 
 /** The customer of a promise: name, phone with the WhatsApp button, and address. */
 export function CardInformasiPelanggan(props: { nama: string; phone: string; alamat: string; onCall: () => void }) {
@@ -14,7 +15,7 @@ export function CardInformasiPelanggan(props: { nama: string; phone: string; ala
             <IconWidget icon={callOutline} size={14} /> {props.phone}
           </span>
         </span>
-        <button type="button" className="velk-tg-call" aria-label={`WhatsApp ${props.nama}`} onClick={props.onCall}>
+        <button type="button" className="velk-tg-call velk-jb-call" aria-label={`WhatsApp ${props.nama}`} onClick={props.onCall}>
           <IconWidget icon={callOutline} size={20} color="#ffffff" />
         </button>
       </div>
