@@ -113,6 +113,18 @@ describe('hardened back-office', () => {
     expect((await s.control.resi(resi.id)).status_resi).toBe(resi.status_resi);
   });
 
+  it("shows a sales user the shipment history of their own customers only", async () => {
+    const shipments = (await s.control.table('resi')) as Json[];
+    const customers = (await s.control.table('pelanggan')) as Json[];
+    const own = customers.find((c) => c.id_sales === 'KRY-0031' && shipments.some((r) => r.id_pengirim === String(c.id)));
+    const other = customers.find((c) => c.id_sales !== 'KRY-0031' && shipments.some((r) => r.id_pengirim === String(c.id)));
+    expect([own, other].every((c) => c !== undefined)).toBe(true);
+    const history = (id: unknown) => s.authGet(t.sales, '/resi', { from_page: 'history', id_pengirim: String(id), limit: '50' });
+    const mine = (await history(own?.id)).json.result as Json[];
+    expect(mine.length).toBe(shipments.filter((r) => r.id_pengirim === String(own?.id)).slice(0, 50).length);
+    expect((await history(other?.id)).json.result).toEqual([]);
+  });
+
   it.each([
     { name: 'a note over 1 000 characters', fields: { catatan: 'x'.repeat(1001) }, message: 'catatan maksimal 1000 karakter' },
     { name: 'goods over 100 characters', fields: { isi_barang: 'x'.repeat(101) }, message: 'isi_barang maksimal 100 karakter' },

@@ -17,7 +17,7 @@ import {
 } from '../context.js';
 import { AnswerCache, ChangeTracker } from '../answer_cache.js';
 import type { Db } from '../db.js';
-import { courierWorkSql } from '../roles.js';
+import { courierWorkSql, isDriver } from '../roles.js';
 import { allKecamatan, banksOf, findMetode, likePattern, type KecamatanRow } from './options.js';
 
 /** Statuses after which a shipment has been delivered. */
@@ -479,8 +479,15 @@ export const resiModule: DomainModule = {
       const raw = q.raw;
       const fromPage = raw.from_page ?? '';
       const urlOf: UrlOf = (p) => ctx.publicUrl(req, p);
+      // A sales user reads the history of a sender who is one of their own customers.
+      const ownCustomerHistory = fromPage === 'history' && !isDriver(user) && (raw.id_pengirim ?? '') !== '';
       // receivables are the agent's sales work; every other list is courier work
-      const vis = fromPage === 'create_piutang_client' ? resiVisibleSql(user) : courierWorkSql('r', user);
+      const vis =
+        fromPage === 'create_piutang_client'
+          ? resiVisibleSql(user)
+          : ownCustomerHistory
+            ? { sql: 'r.id_pengirim IN (SELECT CAST(p.id AS TEXT) FROM pelanggan p WHERE p.id_sales = ?)', params: [user.idKaryawan] as (string | number)[] }
+            : courierWorkSql('r', user);
 
       if (fromPage === 'scan_resi') {
         const noResi = (raw.no_resi ?? '').trim();
@@ -548,6 +555,11 @@ export const resiModule: DomainModule = {
       const sql = `SELECT ${fromPage === 'create_piutang_client' ? 'r.*' : LIST_SELECT} FROM resi r WHERE ${where.join(' AND ')}${orderClause(q, LIST_SORT, fallback)}${lim.sql}`;
       const rows = () => db.prepare(sql).all(...params, ...lim.params) as ResiRow[];
       if (fromPage === 'create_piutang_client') return { result: rows().map((r) => resiPiutangJson(r, false)) };
+      // not kept in the answer cache: its rows belong to other couriers, whose writes it does not track
+      if (ownCustomerHistory) {
+        const text = db.prepare(`SELECT json_object('result', json_group_array(${RESI_LIST_JSON_SQL})) FROM (${sql})`).pluck().get(...params, ...lim.params) as string;
+        return reply.type('application/json; charset=utf-8').send(text);
+      }
       // the full delivery list is large and read far more often than anything is written
       const scopes = user.idAgent === null ? [`id_kurir:${user.id}`] : [`id_kurir:${user.id}`, `id_agent:${user.idAgent}`];
       const body = cache.get(`${user.id}\u0000${sql}\u0000${JSON.stringify(params)}`, scopes, () => {
