@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { solidPng } from '../backoffice/src/uploads';
-import { expect, expectHome, recordSnackbars, signIn, test, topPage } from './fixtures';
+import { expect, expectHome, recordSnackbars, signIn, test, textContrast, topPage } from './fixtures';
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
@@ -160,6 +160,8 @@ test('fuel money: checks, refused offline with the input kept, then sent and the
   await openMenu(app, 'Pengajuan Dana');
   await topPage(app).getByRole('button', { name: 'Ajukan BBM' }).click();
   const form = topPage(app);
+  // the label stands out from the button as on the app's other filled buttons (it once matched the background)
+  expect(await textContrast(form.getByRole('button', { name: 'Ajukan BBM' }).locator('.velk-button-label'))).toBeGreaterThan(2);
   await form.getByRole('button', { name: 'Ajukan BBM' }).click();
   await expect(form.locator('.velk-field-error')).toHaveText(['Kendaraan wajib dipilih', 'KM akhir wajib diisi', 'Jumlah dana wajib diisi']);
 

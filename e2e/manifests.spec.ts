@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../backoffice/src/testing';
-import { expect, expectHome, signIn, test, topPage } from './fixtures';
+import { expect, expectHome, signIn, test, textContrast, topPage } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -84,16 +84,23 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
   const cards = topPage(app).locator('.velk-manifest-card');
   await expect(cards.first()).toBeVisible();
   expect(await listSize(app)).toBe(20);
+  // the small white labels stay readable on every status colour
+  for (const [code, label] of [['dibuat', 'Dibuat'], ['dipickup', 'Di Loading'], ['konfirmasi_trip', 'Konfirmasi Trip'], ['selesai', 'Selesai']]) {
+    const chip = topPage(app).locator(`.velk-status-manifest-chip[data-status="${code}"]`).first();
+    await expect(chip).toHaveText(label);
+    expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
+  }
 
   expect(await scrollToEnd(app)).toEqual(all.map((m) => m.id));
   expect(await listSize(app)).toBe(all.length);
   await expect(topPage(app).getByTestId('manifest-more')).toHaveCount(0);
   expect(lists.map((q) => q.get('page'))).toEqual(['1', '2']);
   // an unknown code and the empty code both read dark on the neutral chip
-  for (const [code, label] of [['menunggu_armada', 'menunggu_armada'], ['', 'Status Tidak Diketahui'], ['dipickup', 'Di Loading']]) {
+  for (const [code, label] of [['menunggu_armada', 'menunggu_armada'], ['', 'Status Tidak Diketahui']]) {
     const chip = topPage(app).locator(`.velk-status-manifest-chip[data-status="${code}"]`).first();
     await expect(chip).toHaveText(label);
-    if (code !== 'dipickup') await expect(chip).toHaveCSS('color', 'rgb(35, 40, 57)');
+    await expect(chip).toHaveCSS('color', 'rgb(35, 40, 57)');
+    expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
   }
 
   await pickDistrict(app, 'Cari Manifest Dooring', 'Tembalang');
