@@ -33,6 +33,8 @@ test('the trip queue shows every state with the own row tinted, and the rules as
   const at = names.indexOf('Budi Santoso');
   expect(at > 0 && at < names.length - 1).toBe(true);
   await expect(rows.locator('.velk-acc-chip')).toContainText(['Melakukan Trip', 'Menunggu', 'Menunggu', 'Menunggu', 'Menunggu', 'Menunggu', 'Dikeluarakan Dari Antrian']);
+  // every chip's label reads on its tint, the own row's included
+  for (const chip of await rows.locator('.velk-acc-chip').all()) expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
   await expect(topPage(app).getByLabel('Catatan')).toHaveText('Antrian dibuka jam 06.00\nDilarang titip absen', { useInnerText: true });
 });
 
@@ -105,6 +107,7 @@ test('an expense claim with two lines and a receipt photo is stored once and its
   await expectHome(app, 'Budi Santoso');
   await openMenu(app, 'Pengajuan Dana');
   await expect(topPage(app).getByText('Ditolak', { exact: true })).toBeVisible();
+  for (const chip of await topPage(app).locator('.velk-acc-chip').all()) expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
   await topPage(app).getByRole('button', { name: 'Ajukan Pengeluaran' }).click();
 
   const form = topPage(app);
