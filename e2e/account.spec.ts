@@ -186,6 +186,9 @@ test('fuel money: checks, refused offline with the input kept, then sent and the
   const posts = (await backoffice.control.posts()).filter((p) => p.path === '/api/v2/pengeluaran_bbm');
   expect(posts.map((p) => [p.fields.km_akhir, p.fields.jumlah_dana, p.fields.catatan, p.fields.dibuat_oleh])).toEqual([['12345', '150000', '', 'driver']]);
   await expect(topPage(app).locator('.velk-acc-row').first()).toContainText('BBM/');
+  // a claim without receipt photos says so under its photo heading, instead of an empty space
+  await topPage(app).locator('.velk-acc-row').first().click();
+  await expect(topPage(app).getByRole('heading', { name: 'Foto Bukti / Nota' }).locator('xpath=following-sibling::*[1]')).toHaveText('-');
 });
 
 test('an expense claim offline is refused at once and keeps its input', async ({ app, backoffice }) => {

@@ -146,6 +146,7 @@ test('pickup manifests: the progress line counts collected pickups, "Konfirmasi"
     await expect(page.getByTestId('manifest-progress')).toHaveText(`${done} / ${detail.total_request_pickup} TICKET`);
     await expect(page.getByText(left === 0 ? 'Semua ticket selesai' : `${left} ticket lagi`, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Konfirmasi' })).toHaveCount(detail.request_pickup.length);
+    expect(await textContrast(page.getByRole('button', { name: 'Konfirmasi' }).first().locator('.velk-button-label'))).toBeGreaterThanOrEqual(4.5);
     if (m === list[0]) {
       await page.getByRole('button', { name: 'Konfirmasi' }).first().click();
       await expect(topPage(app).getByRole('heading', { name: 'Detail Request Pickup' })).toBeVisible();
