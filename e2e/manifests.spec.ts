@@ -119,6 +119,7 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
   await expect(page.locator('.velk-md-note-text')).toHaveText(detail.catatan ?? '-');
   const shipments = page.locator('.velk-card-resi');
   await expect(shipments).toHaveCount(detail.resi.length);
+  for (const chip of await shipments.locator('.velk-status-chip').all()) expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
   const firstByName = [...detail.resi].sort((a: Json, b: Json) => (a.nama_penerima < b.nama_penerima ? -1 : 1))[0];
   await expect(shipments.first()).toHaveAttribute('data-resi-id', firstByName.id_resi);
 
