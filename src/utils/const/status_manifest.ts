@@ -7,7 +7,7 @@ export interface StatusManifest {
 /** Deep enough shades that the chip's small white bold label stays readable (contrast at least 4.5:1). */
 export const statusManifestColor = {
   red: '#D32F2F',
-  orange: '#C2410C',
+  orange: '#B45309',
   blue: '#1976D2',
   green: '#2E7D32',
 } as const;

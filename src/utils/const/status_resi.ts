@@ -11,7 +11,7 @@ export interface StatusResi {
  */
 export const statusResiColor = {
   red: '#D32F2F',
-  orange: '#C2410C',
+  orange: '#B45309',
   green: '#2E7D32',
   grey: '#616161',
 } as const;
