@@ -137,6 +137,7 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
 test('pickup manifests: the progress line counts collected pickups, "Konfirmasi" opens the pickup', async ({ app, backoffice }) => {
   const list: Json[] = await driverGet(backoffice, '/manifest/request_pickup');
   await openChooserRow(app, 'Manifest Request Pickup', 'Manifest Pickup');
+  expect(await textContrast(topPage(app).locator('.velk-manifest-card-meta').first())).toBeGreaterThanOrEqual(4.5);
   for (const m of list) {
     const detail: Json = await driverGet(backoffice, `/manifest/request_pickup/${m.id}`);
     const done = detail.request_pickup.filter((p: Json) => p.status !== 'permintaan request pickup').length;
