@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { solidPng } from '../backoffice/src/uploads';
-import { expect, expectHome, recordSnackbars, signIn, test, topPage } from './fixtures';
+import { expect, expectHome, recordSnackbars, signIn, test, textContrast, topPage } from './fixtures';
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
@@ -33,6 +33,8 @@ test('the trip queue shows every state with the own row tinted, and the rules as
   const at = names.indexOf('Budi Santoso');
   expect(at > 0 && at < names.length - 1).toBe(true);
   await expect(rows.locator('.velk-acc-chip')).toContainText(['Melakukan Trip', 'Menunggu', 'Menunggu', 'Menunggu', 'Menunggu', 'Menunggu', 'Dikeluarakan Dari Antrian']);
+  // every chip's label reads on its tint, the own row's included
+  for (const chip of await rows.locator('.velk-acc-chip').all()) expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
   await expect(topPage(app).getByLabel('Catatan')).toHaveText('Antrian dibuka jam 06.00\nDilarang titip absen', { useInnerText: true });
 });
 
@@ -105,6 +107,7 @@ test('an expense claim with two lines and a receipt photo is stored once and its
   await expectHome(app, 'Budi Santoso');
   await openMenu(app, 'Pengajuan Dana');
   await expect(topPage(app).getByText('Ditolak', { exact: true })).toBeVisible();
+  for (const chip of await topPage(app).locator('.velk-acc-chip').all()) expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
   await topPage(app).getByRole('button', { name: 'Ajukan Pengeluaran' }).click();
 
   const form = topPage(app);
@@ -160,6 +163,8 @@ test('fuel money: checks, refused offline with the input kept, then sent and the
   await openMenu(app, 'Pengajuan Dana');
   await topPage(app).getByRole('button', { name: 'Ajukan BBM' }).click();
   const form = topPage(app);
+  // the label stands out from the button as on the app's other filled buttons (it once matched the background)
+  expect(await textContrast(form.getByRole('button', { name: 'Ajukan BBM' }).locator('.velk-button-label'))).toBeGreaterThan(2);
   await form.getByRole('button', { name: 'Ajukan BBM' }).click();
   await expect(form.locator('.velk-field-error')).toHaveText(['Kendaraan wajib dipilih', 'KM akhir wajib diisi', 'Jumlah dana wajib diisi']);
 
@@ -181,6 +186,9 @@ test('fuel money: checks, refused offline with the input kept, then sent and the
   const posts = (await backoffice.control.posts()).filter((p) => p.path === '/api/v2/pengeluaran_bbm');
   expect(posts.map((p) => [p.fields.km_akhir, p.fields.jumlah_dana, p.fields.catatan, p.fields.dibuat_oleh])).toEqual([['12345', '150000', '', 'driver']]);
   await expect(topPage(app).locator('.velk-acc-row').first()).toContainText('BBM/');
+  // a claim without receipt photos says so under its photo heading, instead of an empty space
+  await topPage(app).locator('.velk-acc-row').first().click();
+  await expect(topPage(app).getByRole('heading', { name: 'Foto Bukti / Nota' }).locator('xpath=following-sibling::*[1]')).toHaveText('-');
 });
 
 test('an expense claim offline is refused at once and keeps its input', async ({ app, backoffice }) => {

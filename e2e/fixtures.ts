@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { Role } from '../backoffice/src/context';
 import { startTestServer, type TestServer } from '../backoffice/src/testing';
 
@@ -84,4 +84,34 @@ export async function recordSnackbars(page: Page): Promise<() => Promise<string[
     document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
   });
   return () => page.evaluate(() => [...(window as unknown as { __snackbars: string[] }).__snackbars]);
+}
+
+/**
+ * The contrast ratio (1 to 21, as WCAG defines it) of an element's text
+ * colour against what is drawn behind it: its own and its ancestors'
+ * backgrounds, translucent ones blended over white.
+ */
+export async function textContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const parse = (c: string) => {
+      const [r, g, b, a] = (c.match(/[\d.]+/g) ?? ['0', '0', '0', '0']).map(Number);
+      return { rgb: [r, g, b], a: a ?? 1 };
+    };
+    const layers: { rgb: number[]; a: number }[] = [];
+    for (let e: Element | null = el; e !== null; e = e.parentElement) {
+      const layer = parse(getComputedStyle(e).backgroundColor);
+      if (layer.a > 0) layers.push(layer);
+      if (layer.a >= 1) break;
+    }
+    let back = [255, 255, 255];
+    for (const layer of layers.reverse()) back = back.map((c, i) => layer.rgb[i] * layer.a + c * (1 - layer.a));
+    const text = parse(getComputedStyle(el).color);
+    const fore = text.rgb.map((c, i) => c * text.a + back[i] * (1 - text.a));
+    const lum = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [hi, lo] = [lum(fore), lum(back)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  });
 }

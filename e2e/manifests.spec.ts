@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../backoffice/src/testing';
-import { expect, expectHome, signIn, test, topPage } from './fixtures';
+import { expect, expectHome, signIn, test, textContrast, topPage } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -84,16 +84,23 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
   const cards = topPage(app).locator('.velk-manifest-card');
   await expect(cards.first()).toBeVisible();
   expect(await listSize(app)).toBe(20);
+  // the small white labels stay readable on every status colour
+  for (const [code, label] of [['dibuat', 'Dibuat'], ['dipickup', 'Di Loading'], ['konfirmasi_trip', 'Konfirmasi Trip'], ['selesai', 'Selesai']]) {
+    const chip = topPage(app).locator(`.velk-status-manifest-chip[data-status="${code}"]`).first();
+    await expect(chip).toHaveText(label);
+    expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
+  }
 
   expect(await scrollToEnd(app)).toEqual(all.map((m) => m.id));
   expect(await listSize(app)).toBe(all.length);
   await expect(topPage(app).getByTestId('manifest-more')).toHaveCount(0);
   expect(lists.map((q) => q.get('page'))).toEqual(['1', '2']);
   // an unknown code and the empty code both read dark on the neutral chip
-  for (const [code, label] of [['menunggu_armada', 'menunggu_armada'], ['', 'Status Tidak Diketahui'], ['dipickup', 'Di Loading']]) {
+  for (const [code, label] of [['menunggu_armada', 'menunggu_armada'], ['', 'Status Tidak Diketahui']]) {
     const chip = topPage(app).locator(`.velk-status-manifest-chip[data-status="${code}"]`).first();
     await expect(chip).toHaveText(label);
-    if (code !== 'dipickup') await expect(chip).toHaveCSS('color', 'rgb(35, 40, 57)');
+    await expect(chip).toHaveCSS('color', 'rgb(35, 40, 57)');
+    expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
   }
 
   await pickDistrict(app, 'Cari Manifest Dooring', 'Tembalang');
@@ -112,6 +119,7 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
   await expect(page.locator('.velk-md-note-text')).toHaveText(detail.catatan ?? '-');
   const shipments = page.locator('.velk-card-resi');
   await expect(shipments).toHaveCount(detail.resi.length);
+  for (const chip of await shipments.locator('.velk-status-chip').all()) expect(await textContrast(chip)).toBeGreaterThanOrEqual(4.5);
   const firstByName = [...detail.resi].sort((a: Json, b: Json) => (a.nama_penerima < b.nama_penerima ? -1 : 1))[0];
   await expect(shipments.first()).toHaveAttribute('data-resi-id', firstByName.id_resi);
 
@@ -129,6 +137,7 @@ test('door delivery: chooser, paging, readable chips, district filter, detail, s
 test('pickup manifests: the progress line counts collected pickups, "Konfirmasi" opens the pickup', async ({ app, backoffice }) => {
   const list: Json[] = await driverGet(backoffice, '/manifest/request_pickup');
   await openChooserRow(app, 'Manifest Request Pickup', 'Manifest Pickup');
+  expect(await textContrast(topPage(app).locator('.velk-manifest-card-meta').first())).toBeGreaterThanOrEqual(4.5);
   for (const m of list) {
     const detail: Json = await driverGet(backoffice, `/manifest/request_pickup/${m.id}`);
     const done = detail.request_pickup.filter((p: Json) => p.status !== 'permintaan request pickup').length;
@@ -139,6 +148,7 @@ test('pickup manifests: the progress line counts collected pickups, "Konfirmasi"
     await expect(page.getByTestId('manifest-progress')).toHaveText(`${done} / ${detail.total_request_pickup} TICKET`);
     await expect(page.getByText(left === 0 ? 'Semua ticket selesai' : `${left} ticket lagi`, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Konfirmasi' })).toHaveCount(detail.request_pickup.length);
+    expect(await textContrast(page.getByRole('button', { name: 'Konfirmasi' }).first().locator('.velk-button-label'))).toBeGreaterThanOrEqual(4.5);
     if (m === list[0]) {
       await page.getByRole('button', { name: 'Konfirmasi' }).first().click();
       await expect(topPage(app).getByRole('heading', { name: 'Detail Request Pickup' })).toBeVisible();

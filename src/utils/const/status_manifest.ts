@@ -4,11 +4,12 @@ export interface StatusManifest {
   readonly color: string | null;
 }
 
+/** Deep enough shades that the chip's small white bold label stays readable (contrast at least 4.5:1). */
 export const statusManifestColor = {
-  red: '#F44336',
-  orange: '#FF9800',
-  blue: '#2196F3',
-  green: '#4CAF50',
+  red: '#D32F2F',
+  orange: '#B45309',
+  blue: '#1976D2',
+  green: '#2E7D32',
 } as const;
 
 /** Every manifest status code the app knows, with its label and colour. */

@@ -4,12 +4,16 @@ export interface StatusResi {
   readonly color: string | null;
 }
 
-/** Chip colours: red failed or delayed, orange new or on its way, green delivered, grey unknown. */
+/**
+ * Chip colours: red failed or delayed, orange new or on its way, green
+ * delivered, grey unknown; deep enough shades that the small white bold
+ * label stays readable (contrast at least 4.5:1).
+ */
 export const statusResiColor = {
-  red: '#F44336',
-  orange: '#FF9800',
-  green: '#4CAF50',
-  grey: '#9E9E9E',
+  red: '#D32F2F',
+  orange: '#B45309',
+  green: '#2E7D32',
+  grey: '#616161',
 } as const;
 
 /** Every shipment status code the app knows, with its label and colour. */

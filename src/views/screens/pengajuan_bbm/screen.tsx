@@ -6,7 +6,6 @@ import { PengajuanBbmError, PengajuanBbmSending, PengajuanBbmSuccess } from '../
 import { useCubitListener, useCubitState, useOwnedCubit } from '../../../modules/bloc/react';
 import { useCloseEntry, useNavigator } from '../../../routes/navigator';
 import { CurrencyFormatter } from '../../../utils/formatter/currency_formatter';
-import { AppColor } from '../../shared/app_color';
 import { VelkAppBar } from '../../widgets/appbars/velk_app_bar';
 import { ButtonContainedWidget } from '../../widgets/button/button_contained_widget';
 import { SnackBarWidget, SnackbarStatus } from '../../widgets/snackbar/snackbar_widget';
@@ -89,7 +88,6 @@ export function PengajuanBbmScreen() {
         <ButtonContainedWidget
           label={isSending ? 'Mengirim...' : 'Ajukan BBM'}
           icon={speedometerOutline}
-          iconColor={AppColor.secondary}
           width="100%"
           onPressed={isSending ? null : submit}
         />

@@ -49,7 +49,7 @@ export function DetailPengeluaranScreen(props: { id: string }) {
           <span className="velk-acc-total-amount">{CurrencyUtils.currencyIDR(d.total)}</span>
         </div>
         <h2 className="velk-acc-heading">Foto Bukti / Nota</h2>
-        <ListImageNetworkWidget urls={d.foto} />
+        {d.foto.length === 0 ? <p>-</p> : <ListImageNetworkWidget urls={d.foto} />}
       </>
     );
   } else if (state instanceof PengeluaranError) {

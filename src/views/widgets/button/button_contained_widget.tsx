@@ -17,6 +17,8 @@ export interface ButtonContainedWidgetProps {
   iconColor?: string;
   /** Background colour (default `AppColor.secondary`). */
   color?: string;
+  /** Colour of the label and icon when no `iconColor` applies (default `AppColor.textColor3`), for light backgrounds. */
+  labelColor?: string;
   /** CSS border radius of the surface (default 8). */
   borderRadius?: number | string;
   /** Submit button of a form instead of a plain button. */
@@ -27,7 +29,7 @@ export interface ButtonContainedWidgetProps {
 export function ButtonContainedWidget(props: ButtonContainedWidgetProps) {
   const height = props.height ?? 40;
   const disabled = props.onPressed === undefined || props.onPressed === null;
-  const textColor = props.icon !== undefined && props.iconColor !== undefined ? props.iconColor : AppColor.textColor3;
+  const textColor = props.icon !== undefined && props.iconColor !== undefined ? props.iconColor : (props.labelColor ?? AppColor.textColor3);
   const surface: CSSProperties = {
     height,
     background: props.color,

@@ -53,6 +53,8 @@ function Loaded(props: { manifest: ManifestRequestPickup }) {
             <ButtonContainedWidget
               label="Konfirmasi"
               color={AppColor.primary}
+              // a light label would be unreadable on the light primary yellow
+              labelColor={AppColor.textColor}
               onPressed={() => void navigator.pushNamed('/req_pickup_detail', new DetailArgs(p.id))}
             />
           </div>

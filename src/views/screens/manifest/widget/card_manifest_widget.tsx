@@ -86,7 +86,8 @@ export const CardManifestRequestPickupWidget = memo(function CardManifestRequest
       <span className="velk-manifest-card-body">
         <span className="velk-manifest-card-top">
           <span className="velk-manifest-card-number velk-manifest-card-bottom">{m.nomorManifestRequestPickup}</span>
-          <span className="velk-manifest-card-meta" style={{ color: AppColor.success }}>
+          {/* a deeper green than the theme's success colour, readable as small text on white */}
+          <span className="velk-manifest-card-meta" style={{ color: '#2E7D32' }}>
             {`${m.totalRequestPickup} Ticket / ${m.berat} Kg`}
           </span>
         </span>

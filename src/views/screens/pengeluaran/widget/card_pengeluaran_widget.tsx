@@ -3,9 +3,10 @@ import type { Pengeluaran } from '../../../../models/pengeluaran';
 import { withAlpha } from '../../../shared/app_color';
 import { IconWidget } from '../../../widgets/miscellaneous/icon_widget';
 
+// Deep shades: the label is drawn in the colour itself on a 10 % tint of it, and must stay readable there.
 const STATUS_LOOK: Readonly<Record<string, { color: string; icon: string }>> = {
-  'Belum Dikonfirmasi': { color: '#F44336', icon: closeCircleOutline },
-  Dikonfirmasi: { color: '#388E3C', icon: checkmarkCircleOutline },
+  'Belum Dikonfirmasi': { color: '#C62828', icon: closeCircleOutline },
+  Dikonfirmasi: { color: '#1B5E20', icon: checkmarkCircleOutline },
   Ditolak: { color: '#616161', icon: banOutline },
 };
 
