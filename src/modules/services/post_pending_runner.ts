@@ -110,6 +110,9 @@ export interface QueueStore {
   dropRows(submissions: readonly Submission[]): Promise<void>;
 }
 
+/** How many submissions ahead of the one uploading are made ready. */
+const LOOKAHEAD = 2;
+
 type Attempt = { outcome: 'posted' | 'refused' | 'retry'; message: string };
 
 /**
@@ -141,27 +144,33 @@ export async function runQueue(
       const mine = record.lists[kind].filter((s) => belongsTo(s, userId) && refusalOf(s) === null);
       const total = mine.length;
       let count = 0;
-      const prepare = (queued: Submission) => store.prepared(kind, queued);
-      let next: Promise<Prepared> | null = mine.length > 0 ? prepare(mine[0]) : null;
-      next?.catch(() => undefined);
+      const prepare = (i: number): Promise<Prepared> | null => {
+        if (i >= mine.length) return null;
+        const p = store.prepared(kind, mine[i]);
+        p.catch(() => undefined);
+        return p;
+      };
+      // the photos of the next submissions are read and made into blobs while this one uploads,
+      // early enough that the browser holds their bytes by the time they are sent
+      const ahead: (Promise<Prepared> | null)[] = [];
+      for (let j = 0; j < LOOKAHEAD; j++) ahead.push(prepare(j));
+      const settleAhead = () => Promise.allSettled(ahead.filter((p) => p !== null));
       for (let i = 0; i < mine.length; i++) {
         if (isCancelled()) {
-          await next?.catch(() => undefined);
+          await settleAhead();
           return 'cancelled';
         }
-        const current = next as Promise<Prepared>;
-        // the next submission's photos are read and decoded while this one uploads
-        next = i + 1 < mine.length ? prepare(mine[i + 1]) : null;
-        next?.catch(() => undefined);
+        const current = ahead.shift() as Promise<Prepared>;
+        ahead.push(prepare(i + LOOKAHEAD));
         const attempt = await attemptOne(kind, mine[i], current, poster, listener, userId, now, signal);
         if (signal?.aborted === true) {
-          await next?.catch(() => undefined);
+          await settleAhead();
           return 'cancelled';
         }
         if (attempt.outcome === 'retry') {
           failureLog(`posting ${kind} stopped: ${attempt.message}`, 'post_pending');
           listener.onError?.(attempt.message);
-          await next?.catch(() => undefined);
+          await settleAhead();
           return 'retry';
         }
         const key = keyOf(attempt.keyed) ?? '';
