@@ -113,6 +113,9 @@ export interface QueueStore {
 /** How many submissions ahead of the one uploading are made ready. */
 const LOOKAHEAD = 2;
 
+/** How many posted submissions' photo rows are deleted together. */
+const DROP_BATCH = 10;
+
 type Attempt = { outcome: 'posted' | 'refused' | 'retry'; message: string };
 
 /**
@@ -135,7 +138,8 @@ export async function runQueue(
   if (record === null) return 'done';
   const userId = await (options.userId ?? store.userId)();
   const now = options.now ?? (() => new Date());
-  const removed: Submission[] = [];
+  let removed: Submission[] = [];
+  const drops: Promise<void>[] = [];
   const removals: Promise<void>[] = [];
   try {
     for (const kind of postingOrder) {
@@ -185,7 +189,11 @@ export async function runQueue(
         const keyed = attempt.keyed;
         removals.push(
           store.remove(kind, key).then((done) => {
-            if (done) removed.push(keyed);
+            if (!done) return;
+            removed.push(keyed);
+            if (removed.length < DROP_BATCH) return;
+            drops.push(store.dropRows(removed));
+            removed = [];
           }),
         );
         count += 1;
@@ -194,9 +202,10 @@ export async function runQueue(
     }
     return 'done';
   } finally {
-    // the next run reads the record only once every removal of this one is stored; the photo
-    // rows go after that, all in one write
+    // the next run reads the record only once every removal of this one is stored; photo rows
+    // go once their submissions' removal is stored, a few at a time while the uploads go on
     await Promise.allSettled(removals);
+    await Promise.allSettled(drops);
     await store.dropRows(removed);
   }
 }
