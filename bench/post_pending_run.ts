@@ -2,10 +2,11 @@
 // uploads sent directly, in Chromium on the browser's own database (the web SQL driver), against
 // the reference back-office on loopback, which also serves the page (bench/pages/post_pending.html).
 // Each round runs both back to back, so they share the machine's load of the moment, and compares
-// them within the round; rounds go on until the spread of the per-round figures is below 20 points.
-// Goal: the queue's extra share <= 20 %.
+// them within the round, each going first in every other round. At least 10 rounds are counted, then
+// rounds go on until the spread of the per-round figures is below 20 points (or maxRounds).
+// Goal: the queue's extra share <= 20 % (median of the rounds), spread below 20 points.
 // Build the page first (npm run bench does): npx vite build --config bench/vite.bench.config.ts
-// Run: npx tsx bench/post_pending_run.ts [photoKiB=250] [maxRounds=15]
+// Run: npx tsx bench/post_pending_run.ts [photoKiB=250] [maxRounds=20]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +16,8 @@ import { startTestServer } from '../backoffice/src/testing';
 import type { PostPendingBenchPage } from './pages/post_pending_main';
 
 const photoKiB = Number(process.argv[2] ?? 250);
-const maxRounds = Number(process.argv[3] ?? 15);
-const MIN_ROUNDS = 5;
+const maxRounds = Number(process.argv[3] ?? 20);
+const MIN_ROUNDS = Math.min(10, maxRounds);
 const COUNT = 50;
 const OUT = fileURLToPath(new URL('./out', import.meta.url));
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -33,8 +34,8 @@ const extras: number[] = [];
 const direct: number[] = [];
 const queued: number[] = [];
 const queueOnly: number[] = [];
+const page = await context.newPage();
 try {
-  const page = await context.newPage();
   await page.goto(`${server.url}/post_pending.html`);
   await page.waitForFunction(() => document.title !== 'loading');
   if ((await page.title()) !== 'ready') throw new Error(await page.title());
@@ -61,6 +62,10 @@ try {
     print(`round ${round}: direct ${times.direct.toFixed(0)} ms, queued ${times.queued.toFixed(0)} ms, ${extra.toFixed(1)} % extra`);
     if (extras.length >= MIN_ROUNDS && Math.max(...extras) - Math.min(...extras) < 20) break;
   }
+  // where the queue's own time goes, outside the rounds
+  await server.control.reset();
+  const steps = await page.evaluate(({ n, kib }) => (window as unknown as Bench).bench.breakdown(n, kib), { n: COUNT, kib: photoKiB });
+  print(`steps per completion: ${Object.entries(steps).map(([name, ms]) => `${name} ${(ms / COUNT).toFixed(2)} ms`).join(', ')}`);
 } finally {
   await context.close();
   rmSync(profile, { recursive: true, force: true });
@@ -74,5 +79,5 @@ print(`direct uploads      ${median(direct).toFixed(0)} ms (median)`);
 print(`queued posting run  ${median(queued).toFixed(0)} ms (median)`);
 print(`the run without uploads (read, decode, remove) ${median(queueOnly).toFixed(0)} ms = ${(median(queueOnly) / COUNT).toFixed(1)} ms per completion`);
 print(`per round           ${extra.toFixed(1)} % extra (median; ${Math.min(...extras).toFixed(1)} .. ${Math.max(...extras).toFixed(1)}, spread ${spread.toFixed(1)} points${spread < 20 ? '' : ', NOT below 20'})`);
-print(`queue bookkeeping   goal <= 20 %: ${extra <= 20 ? 'met' : 'NOT met'}`);
-if (extra > 20) process.exitCode = 1;
+print(`goal: <= 20 % extra with a spread below 20 points: ${extra <= 20 && spread < 20 ? 'met' : 'NOT met'}`);
+if (extra > 20 || spread >= 20) process.exitCode = 1;

@@ -417,3 +417,37 @@ test('offline: a completion, a taking and two new pickups are queued, then poste
   expect(new Set(posts.map((p) => p.idem_key)).size).toBe(4);
   expect((await pickupRows(backoffice)).find((r) => String(r.id) === takeId)!.status).toBe('sudah diambil');
 });
+
+test('offline: a pickup whose detail was never opened opens from the cached list, is taken there and posted once when the network returns', async ({
+  app,
+  backoffice,
+}) => {
+  const id = await createPickup(backoffice, 'Toko Tanpa Sinyal', true);
+  const setupPosts = (await backoffice.control.posts()).length;
+  const takings = async () => (await backoffice.control.posts()).slice(setupPosts).filter((p) => p.path === `/api/v2/request_pickup_konfirmasi/${id}`);
+  const snackbars = await recordSnackbars(app);
+  await openHomePickupTab(app, backoffice);
+  await expect(topPage(app).locator('.velk-rp-card', { hasText: 'Toko Tanpa Sinyal' })).toBeVisible();
+
+  await app.context().setOffline(true);
+  await expect.poll(snackbars).toContain('error: Offline Mode');
+  await openCard(app, 'Toko Tanpa Sinyal');
+  await expect(topPage(app).getByText('Toko Tanpa Sinyal').first()).toBeVisible();
+  const sheet = await openTakingSheet(app);
+  await fillTaking(app, sheet, { koli: '2', payer: true, photo: true });
+  await sheet.getByRole('button', { name: 'Ambil Barang' }).click();
+  await expect.poll(snackbars).toContain('success: Request pickup berhasil diambil');
+  expect(await takings()).toEqual([]);
+
+  await app.context().setOffline(false);
+  await expect.poll(snackbars, { timeout: 30_000 }).toContain('success: 1 dari 1 Mengirim Data Konfirmasi Request Pickup');
+  const taken = (await pickupRows(backoffice)).find((r) => String(r.id) === id)!;
+  expect([taken.status, taken.koli_aktual]).toEqual(['sudah diambil', 2]);
+  // a second network change starts another run, which finds nothing left to send
+  await app.context().setOffline(true);
+  await app.context().setOffline(false);
+  await app.goBack();
+  await expectHome(app, 'Budi Santoso');
+  await expect(topPage(app).getByRole('button', { name: /^Kotak Keluar/ })).toHaveAccessibleName('Kotak Keluar');
+  expect((await takings()).length).toBe(1);
+});

@@ -3,10 +3,10 @@ import { defaultPosters } from '../../src/modules/bloc/connection/posters';
 import { AuthenticationRepository } from '../../src/modules/repository/authentication_repository';
 import { HttpBasicService } from '../../src/modules/services/http_basic';
 import { DriftStorage } from '../../src/modules/services/local_database/drift_storage';
-import { PostPending } from '../../src/modules/services/post_pending';
+import { PostPending, queueMeta } from '../../src/modules/services/post_pending';
 import { installPlatform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
-import { bytesToBase64 } from '../../src/utils/image';
+import { base64ToBytes, bytesToBase64 } from '../../src/utils/image';
 
 /** What the posting bench calls in the page (through `page.evaluate`). */
 export interface PostPendingBenchPage {
@@ -17,6 +17,13 @@ export interface PostPendingBenchPage {
    * `photoKiB` each. The times of the uploads and of the run, in ms.
    */
   round(direct: string[], queued: string[], photoKiB: number, round: number): Promise<{ direct: number; queued: number; queueOnly: number }>;
+  /**
+   * Where the queue's own time goes, step by step over `count` queued
+   * completions (ms for all of them): queuing, reading the photo rows,
+   * decoding Base64 and making blobs in the page, the queue's preparation
+   * of each (read, decode in its worker), removals, deleting the photo rows.
+   */
+  breakdown(count: number, photoKiB: number): Promise<Record<string, number>>;
 }
 
 /** A JPEG-looking photo (the server checks the first bytes). */
@@ -37,49 +44,102 @@ const fields = (i: number) => ({
   long: '106.8',
 });
 
+/** The queue's private steps, reached for timing them one by one. */
+interface QueueSteps {
+  prepared(kind: string, queued: Record<string, unknown>): Promise<{ photos?: Blob[] }>;
+  remove(kind: string, key: string): Promise<boolean>;
+  dropRows(submissions: readonly Record<string, unknown>[]): Promise<void>;
+}
+
+async function breakdown(count: number, photoKiB: number): Promise<Record<string, number>> {
+  const steps = PostPending as unknown as QueueSteps;
+  const texts = Array.from({ length: count }, (_v, i) => [0, 1].map((k) => bytesToBase64(fakeJpeg(photoKiB, i * 2 + k))));
+  let t = performance.now();
+  for (const [i, images] of texts.entries()) await PostPending.savePayload({ ...fields(i), images, id: `b${i}` }, 'selesaikanResi');
+  const saving = performance.now() - t;
+  const queued = (await PostPending.peek())?.lists.selesaikanResi ?? [];
+  const storage = new DriftStorage();
+  t = performance.now();
+  for (const s of queued) await storage.read(String(s[queueMeta.imagesKey]));
+  const reading = performance.now() - t;
+  t = performance.now();
+  const raw = texts.map((images) => images.map((text) => base64ToBytes(text)));
+  // what the page would spend to decode them itself (the queue has a worker do it)
+  const fromBase64 = performance.now() - t;
+  t = performance.now();
+  for (const images of raw) for (const bytes of images) new Blob([bytes], { type: 'image/jpeg' });
+  const blobbing = performance.now() - t;
+  t = performance.now();
+  for (const s of queued) await steps.prepared('selesaikanResi', s);
+  const preparing = performance.now() - t;
+  t = performance.now();
+  await Promise.all(queued.map((s) => steps.remove('selesaikanResi', String(s[queueMeta.idempotencyKey]))));
+  const removing = performance.now() - t;
+  t = performance.now();
+  await steps.dropRows(queued);
+  const dropping = performance.now() - t;
+  return { saving, reading, fromBase64, blobbing, preparing, removing, dropping };
+}
+
 const bench: PostPendingBenchPage = {
+  breakdown,
   async signIn(username, password) {
     const result = await new AuthenticationRepository().signIn({ username, password });
     if (!result.isSuccess) throw new Error(`sign-in failed: ${result.message ?? ''}`);
   },
   async round(direct, queued, photoKiB, round) {
     const photos = (i: number) => [0, 1].map((k) => fakeJpeg(photoKiB, i * 2 + k));
-    // made before the clock starts, as the queued ones are
-    const uploads = direct.map((_id, i) => photos(i).map((bytes, k) => ({ path: `p${i}_${k}.jpg`, blob: new Blob([bytes], { type: 'image/jpeg' }) })));
-    let t = performance.now();
-    for (const [i, id] of direct.entries()) {
-      const files = uploads[i];
-      const answer = await HttpBasicService.uploadFiles(
-        fields(i),
-        [
-          { fieldName: 'foto[]', files },
-          { fieldName: 'foto_bukti_bayar[]', files: [] },
-        ],
-        `/resi_terima/${id}`,
-        { headers: { 'Idempotency-Key': `direct-${round}-${id}` } },
-      );
-      if (!answer.isSuccess) throw new Error(`direct upload failed: ${answer.message ?? ''}`);
-    }
-    const directMs = performance.now() - t;
+    const sendDirect = async () => {
+      // made before the clock starts, as the queued ones are
+      const uploads = direct.map((_id, i) => photos(i).map((bytes, k) => ({ path: `p${i}_${k}.jpg`, blob: new Blob([bytes], { type: 'image/jpeg' }) })));
+      const t = performance.now();
+      for (const [i, id] of direct.entries()) {
+        const answer = await HttpBasicService.uploadFiles(
+          fields(i),
+          [
+            { fieldName: 'foto[]', files: uploads[i] },
+            { fieldName: 'foto_bukti_bayar[]', files: [] },
+          ],
+          `/resi_terima/${id}`,
+          { headers: { 'Idempotency-Key': `direct-${round}-${id}` } },
+        );
+        if (!answer.isSuccess) throw new Error(`direct upload failed: ${answer.message ?? ''}`);
+      }
+      return performance.now() - t;
+    };
     // queued as the offline completion queues them: compressed photos as Base64 in rows of their own
-    for (const [i, id] of queued.entries()) {
-      await PostPending.savePayload({ ...fields(i), images: photos(i).map(bytesToBase64), id }, 'selesaikanResi');
+    const queue = async () => {
+      for (const [i, id] of queued.entries()) {
+        await PostPending.savePayload({ ...fields(i), images: photos(i).map(bytesToBase64), id }, 'selesaikanResi');
+      }
+    };
+    const sendQueued = async () => {
+      await queue();
+      let posted = 0;
+      let failure = '';
+      const t = performance.now();
+      await PostPending.postPayload(defaultPosters(), {
+        onProgress: () => (posted += 1),
+        onError: (m) => (failure = m),
+        onRefused: (_k, m) => (failure = m),
+      }).finished;
+      const ms = performance.now() - t;
+      if (posted !== queued.length) throw new Error(`queued: posted ${posted} of ${queued.length} ${failure}`);
+      return ms;
+    };
+    // each goes first in every other round, so neither gains from the order
+    let directMs: number;
+    let queuedMs: number;
+    if (round % 2 === 0) {
+      directMs = await sendDirect();
+      queuedMs = await sendQueued();
+    } else {
+      queuedMs = await sendQueued();
+      directMs = await sendDirect();
     }
-    let posted = 0;
-    let failure = '';
-    t = performance.now();
-    await PostPending.postPayload(defaultPosters(), {
-      onProgress: () => (posted += 1),
-      onError: (m) => (failure = m),
-      onRefused: (_k, m) => (failure = m),
-    }).finished;
-    const queuedMs = performance.now() - t;
-    if (posted !== queued.length) throw new Error(`queued: posted ${posted} of ${queued.length} ${failure}`);
     // the queue's own work without the network: the same run with a poster that uploads nothing
-    for (const [i, id] of queued.entries()) {
-      await PostPending.savePayload({ ...fields(i), images: photos(i).map(bytesToBase64), id }, 'selesaikanResi');
-    }
-    t = performance.now();
+    await queue();
+    const t = performance.now();
     await PostPending.postPayload({ selesaikanResi: async () => ApiReturnValue.success(true) }, { onProgress: () => undefined }).finished;
     const queueOnlyMs = performance.now() - t;
     return { direct: directMs, queued: queuedMs, queueOnly: queueOnlyMs };

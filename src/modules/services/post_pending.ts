@@ -1,6 +1,7 @@
 import { base64ToBytes } from '../../utils/image';
 import { debugLog, errorText, failureLog } from '../../utils/logger';
 import { DriftStorage } from './local_database/drift_storage';
+import { decodeInWorker } from './post_pending_photos';
 import {
   actionTimeField,
   belongsTo,
@@ -77,11 +78,13 @@ function afterWaitingTasks(): Promise<void> {
 
 /**
  * The photos of `images` (a submission's "images") as JPEG blobs, or
- * undefined when there are none or they are not valid Base64. Each photo is
- * decoded in a task of its own.
+ * undefined when there are none or they are not valid Base64. A worker makes
+ * them where there is one; here, each photo is decoded in a task of its own.
  */
 async function decodedPhotos(images: unknown): Promise<Blob[] | undefined> {
   if (!Array.isArray(images) || images.length === 0 || images.some((i) => typeof i !== 'string')) return undefined;
+  const inWorker = await decodeInWorker(images as string[]);
+  if (inWorker !== null) return inWorker;
   const photos: Blob[] = [];
   for (const image of images as string[]) {
     await afterWaitingTasks();

@@ -110,6 +110,12 @@ export interface QueueStore {
   dropRows(submissions: readonly Submission[]): Promise<void>;
 }
 
+/** How many submissions ahead of the one uploading are made ready. */
+const LOOKAHEAD = 2;
+
+/** How many posted submissions' photo rows are deleted together. */
+const DROP_BATCH = 10;
+
 type Attempt = { outcome: 'posted' | 'refused' | 'retry'; message: string };
 
 /**
@@ -132,7 +138,8 @@ export async function runQueue(
   if (record === null) return 'done';
   const userId = await (options.userId ?? store.userId)();
   const now = options.now ?? (() => new Date());
-  const removed: Submission[] = [];
+  let removed: Submission[] = [];
+  const drops: Promise<void>[] = [];
   const removals: Promise<void>[] = [];
   try {
     for (const kind of postingOrder) {
@@ -141,27 +148,33 @@ export async function runQueue(
       const mine = record.lists[kind].filter((s) => belongsTo(s, userId) && refusalOf(s) === null);
       const total = mine.length;
       let count = 0;
-      const prepare = (queued: Submission) => store.prepared(kind, queued);
-      let next: Promise<Prepared> | null = mine.length > 0 ? prepare(mine[0]) : null;
-      next?.catch(() => undefined);
+      const prepare = (i: number): Promise<Prepared> | null => {
+        if (i >= mine.length) return null;
+        const p = store.prepared(kind, mine[i]);
+        p.catch(() => undefined);
+        return p;
+      };
+      // the photos of the next submissions are read and made into blobs while this one uploads,
+      // early enough that the browser holds their bytes by the time they are sent
+      const ahead: (Promise<Prepared> | null)[] = [];
+      for (let j = 0; j < LOOKAHEAD; j++) ahead.push(prepare(j));
+      const settleAhead = () => Promise.allSettled(ahead.filter((p) => p !== null));
       for (let i = 0; i < mine.length; i++) {
         if (isCancelled()) {
-          await next?.catch(() => undefined);
+          await settleAhead();
           return 'cancelled';
         }
-        const current = next as Promise<Prepared>;
-        // the next submission's photos are read and decoded while this one uploads
-        next = i + 1 < mine.length ? prepare(mine[i + 1]) : null;
-        next?.catch(() => undefined);
+        const current = ahead.shift() as Promise<Prepared>;
+        ahead.push(prepare(i + LOOKAHEAD));
         const attempt = await attemptOne(kind, mine[i], current, poster, listener, userId, now, signal);
         if (signal?.aborted === true) {
-          await next?.catch(() => undefined);
+          await settleAhead();
           return 'cancelled';
         }
         if (attempt.outcome === 'retry') {
           failureLog(`posting ${kind} stopped: ${attempt.message}`, 'post_pending');
           listener.onError?.(attempt.message);
-          await next?.catch(() => undefined);
+          await settleAhead();
           return 'retry';
         }
         const key = keyOf(attempt.keyed) ?? '';
@@ -176,7 +189,11 @@ export async function runQueue(
         const keyed = attempt.keyed;
         removals.push(
           store.remove(kind, key).then((done) => {
-            if (done) removed.push(keyed);
+            if (!done) return;
+            removed.push(keyed);
+            if (removed.length < DROP_BATCH) return;
+            drops.push(store.dropRows(removed));
+            removed = [];
           }),
         );
         count += 1;
@@ -185,9 +202,10 @@ export async function runQueue(
     }
     return 'done';
   } finally {
-    // the next run reads the record only once every removal of this one is stored; the photo
-    // rows go after that, all in one write
+    // the next run reads the record only once every removal of this one is stored; photo rows
+    // go once their submissions' removal is stored, a few at a time while the uploads go on
     await Promise.allSettled(removals);
+    await Promise.allSettled(drops);
     await store.dropRows(removed);
   }
 }
