@@ -6,7 +6,7 @@ export { NotJsonError, type ResiListAnswer };
 let worker: Worker | null = null;
 let workerBroken = false;
 let nextId = 0;
-const waiting = new Map<number, { list: Resi[]; resolve: (read: ResiListAnswer) => void; reject: (error: Error) => void }>();
+const waiting = new Map<number, { list: Resi[]; resultText: string; resolve: (read: ResiListAnswer) => void; reject: (error: Error) => void }>();
 
 function listWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
@@ -16,12 +16,16 @@ function listWorker(): Worker | null {
       const { id, reply } = event.data;
       const w = waiting.get(id);
       if (w === undefined) return;
+      if (reply.part === 'text') {
+        w.resultText = reply.resultText;
+        return;
+      }
       if (reply.part === 'fields') {
         fromMessage(reply.fields, '', w.list);
         return;
       }
       waiting.delete(id);
-      if (reply.part === 'end') w.resolve({ list: w.list, resultText: reply.resultText });
+      if (reply.part === 'end') w.resolve({ list: w.list, resultText: w.resultText });
       else w.reject(reply.notJson ? new NotJsonError(reply.message) : new Error(reply.message));
     };
     worker.onerror = (event) => {
@@ -57,7 +61,7 @@ export function parseResiListAnswer(answer: string | Uint8Array): Promise<ResiLi
   }
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, { list: [], resolve, reject });
+    waiting.set(id, { list: [], resultText: '', resolve, reject });
     if (typeof answer === 'string') w.postMessage({ id, text: answer });
     else {
       // a view of part of a larger buffer is copied out first, so that only its bytes move

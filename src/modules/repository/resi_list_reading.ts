@@ -11,19 +11,27 @@ export type ResiListMessage =
   | { ok: true; fields: (string | number)[]; resultText: string }
   | { ok: false; message: string; notJson: boolean };
 
-/** One reply of the worker: a slice of the list, or (last) the cache text; or the failure. */
-export type ResiListReply = { part: 'fields'; fields: (string | number)[] } | { part: 'end'; resultText: string } | ({ part: 'failed' } & Extract<ResiListMessage, { ok: false }>);
+/** One reply of the worker: the cache text (first), a slice of the list, the end of the list; or the failure. */
+export type ResiListReply =
+  | { part: 'text'; resultText: string }
+  | { part: 'fields'; fields: (string | number)[] }
+  | { part: 'end' }
+  | ({ part: 'failed' } & Extract<ResiListMessage, { ok: false }>);
 
 /** Shipments per reply: each reply is read on the interface thread as one task, so it stays short. */
 export const SHIPMENTS_PER_REPLY = 800;
 
-/** `read` as replies of at most `SHIPMENTS_PER_REPLY` shipments each, then the cache text. */
+/**
+ * `read` as replies: the cache text, then at most `SHIPMENTS_PER_REPLY` shipments each, then the
+ * end. The text (megabytes) goes first and alone, so that the task which ends the list, and
+ * renders it, does not also copy the text.
+ */
 export function toReplies(read: ResiListAnswer): ResiListReply[] {
   const { fields } = toMessage(read) as Extract<ResiListMessage, { ok: true }>;
-  const replies: ResiListReply[] = [];
+  const replies: ResiListReply[] = [{ part: 'text', resultText: read.resultText }];
   const step = SHIPMENTS_PER_REPLY * 9;
   for (let i = 0; i < fields.length; i += step) replies.push({ part: 'fields', fields: fields.slice(i, i + step) });
-  replies.push({ part: 'end', resultText: read.resultText });
+  replies.push({ part: 'end' });
   return replies;
 }
 

@@ -16,6 +16,11 @@ import './authentication.css';
 
 const submitsTheForm = () => undefined;
 
+/** Where signing in leads: its code is fetched while the user types, so that after "Masuk" only its data is waited for. */
+const prefetchHomeScreen = () => import('../home/screen');
+/** Late enough not to compete with the first paint of this screen on a slow network. */
+const prefetchDelayMs = 1000;
+
 /** The login screen (route "login"). */
 export function AuthenticationScreen() {
   const navigator = useNavigator();
@@ -31,6 +36,14 @@ export function AuthenticationScreen() {
     },
     [username, password],
   );
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // only a head start: the route loads the screen itself when it is needed
+      prefetchHomeScreen().catch(() => undefined);
+    }, prefetchDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   useRootListener('AuthenticationCubit', (state) => {
     if (state instanceof AuthenticationLoading) {

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Resi } from '../../../models/resi';
 import { CardResiWidget } from './card_resi_widget';
 import './virtual_resi_list.css';
@@ -21,12 +22,19 @@ const defaultRowHeight = 124;
 const overscan = 4;
 /** Lists up to this long are rendered whole. */
 const shortList = 30;
-/** Rows of the first render, before the list's place on screen is known (set before the first paint). */
-const firstRows = 8;
+/** Rows of the first render, before the list's place on screen is known: about what shows below the home header; the next frame adds what is missing. */
+const firstRows = 5;
 
 interface Range {
   first: number;
   last: number;
+}
+
+/** The rows shown and the viewport (list coordinates) they were chosen for. */
+interface View extends Range {
+  top: number;
+  bottom: number;
+  count: number;
 }
 
 /**
@@ -55,13 +63,17 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   const root = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(defaultRowHeight);
-  const [range, setRange] = useState<Range>(() => ({ first: 0, last: Math.min(firstRows, props.list.length) - 1 }));
   const count = props.list.length;
+  const [view, setView] = useState<View>(() => ({ first: 0, last: Math.min(firstRows, count) - 1, top: 0, bottom: 0, count }));
+  // a list of another length (a filter, a completed shipment) gets the rows of the last viewport
+  // at once, without reading the layout; the next frame corrects them if the scroll box moved
+  const range: Range = view.count === count ? view : rowRange(view.top, view.bottom, rowHeight, count);
 
   // read by the scroll handler, which stays attached while the list changes
-  const known = useRef({ count, rowHeight, scroller: null as HTMLElement | null });
+  const known = useRef({ count, rowHeight, range, scroller: null as HTMLElement | null });
   known.current.count = count;
   known.current.rowHeight = rowHeight;
+  known.current.range = range;
 
   const update = useCallback((scroller: HTMLElement) => {
     const el = root.current;
@@ -69,41 +81,53 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
     if (el === null || scroller.clientHeight === 0 || el.offsetParent === null) return;
     const height = probe.current?.offsetHeight ?? 0;
     const row = height > 0 ? height : known.current.rowHeight;
-    if (row !== known.current.rowHeight) setRowHeight(row);
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    const next = rowRange(-top, -top + scroller.clientHeight, row, known.current.count);
-    setRange((was) => (was.first === next.first && was.last === next.last ? was : next));
+    const { count: n, range: shown } = known.current;
+    const next = rowRange(-top, -top + scroller.clientHeight, row, n);
+    if (next.first === shown.first && next.last === shown.last && row === known.current.rowHeight) return;
+    // rows missing from the visible part are rendered before this frame is painted; rows only
+    // beyond its edges come in a later task, so that a first screenful is painted sooner
+    const visibleFirst = Math.max(0, Math.floor(-top / row));
+    const visibleLast = Math.min(n - 1, Math.ceil((-top + scroller.clientHeight) / row));
+    const covered = shown.first <= visibleFirst && shown.last >= visibleLast && row === known.current.rowHeight;
+    const apply = () => {
+      setRowHeight(row);
+      setView({ ...next, top: -top, bottom: -top + scroller.clientHeight, count: n });
+    };
+    if (covered) apply();
+    else flushSync(apply);
   }, []);
-
-  // a new list (a filter, a completed shipment): the range for its length
-  useLayoutEffect(() => {
-    if (known.current.scroller !== null) update(known.current.scroller);
-  }, [count, update]);
 
   useLayoutEffect(() => {
     const el = root.current;
     if (el === null) return undefined;
-    const scroller = scrollParentOf(el);
-    known.current.scroller = scroller;
-    if (scroller === null) return undefined;
-    update(scroller);
-    // at most one range update per frame, after the scroll position of that frame is known
+    // the scroll box and the viewport are read in the next frame: reading them here would lay out
+    // the new rows in the task that renders them, before anything is painted
     let frame = 0;
+    let scroller: HTMLElement | null = null;
     const onScroll = () => {
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update(scroller);
+        if (scroller !== null) update(scroller);
       });
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
     // showing the page again, a rotated screen, content above the list changing height
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-    observer?.observe(scroller);
-    observer?.observe(el);
-    for (const child of Array.from(scroller.children)) observer?.observe(child);
+    const start = requestAnimationFrame(() => {
+      scroller = scrollParentOf(el);
+      known.current.scroller = scroller;
+      if (scroller === null) return;
+      update(scroller);
+      // at most one range update per frame, after the scroll position of that frame is known
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      observer?.observe(scroller);
+      observer?.observe(el);
+      for (const child of Array.from(scroller.children)) observer?.observe(child);
+    });
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(start);
+      scroller?.removeEventListener('scroll', onScroll);
       observer?.disconnect();
       cancelAnimationFrame(frame);
     };

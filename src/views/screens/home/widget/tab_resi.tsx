@@ -59,11 +59,11 @@ export const _FilterResiModalWidget = {
   },
 };
 
-/** The filter bar, shown only while a list is loaded. */
+/** The filter bar, shown only while a list is loaded; its height is kept meanwhile, so the list does not move. */
 function FilterResiWidget(props: { cubit: ResiCubit }) {
   const navigator = useNavigator();
   const state = useCubitState(props.cubit);
-  if (!(state instanceof ResiListLoad)) return null;
+  if (!(state instanceof ResiListLoad)) return <div style={{ height: 45 }} />;
   const filters: Record<string, string> = state.kecamatan === null ? {} : { Kecamatan: state.kecamatan };
   return (
     <div style={{ height: 45, display: 'flex', alignItems: 'center' }}>
