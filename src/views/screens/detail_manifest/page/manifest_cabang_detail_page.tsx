@@ -2,32 +2,18 @@ import { business } from 'ionicons/icons';
 import type { ManifestCabangCubit } from '../../../../modules/bloc/manifest/manifest_cabang_cubit';
 import { ManifestCabangError, ManifestCabangLoad, ManifestCabangLoading } from '../../../../modules/bloc/manifest/manifest_cabang_state';
 import { useCubitState } from '../../../../modules/bloc/react';
-import { VelkAppBar } from '../../../widgets/appbars/velk_app_bar';
-import { ProgressIndicator } from '../../../widgets/miscellaneous/progress_indicator';
 import { AgentLikeDetailBody } from './agent_like_body';
-import '../detail_manifest.css';
+import { ManifestDetailFrame } from './manifest_detail_frame';
 
 export function ManifestCabangDetailScreenPage(props: { cubit: ManifestCabangCubit }) {
   const state = useCubitState(props.cubit);
-  let body;
-  if (state instanceof ManifestCabangLoad) {
-    const m = state.data;
-    body = <AgentLikeDetailBody icon={business} informasi="Informasi Manifest Cabang" manifest={{ ...m, nomor: m.nomorManifestCabang }} />;
-  } else if (state instanceof ManifestCabangError) {
-    body = <p className="velk-md-center">{state.message}</p>;
-  } else if (state instanceof ManifestCabangLoading) {
-    body = (
-      <div className="velk-md-center">
-        <ProgressIndicator />
-      </div>
-    );
-  } else {
-    body = <p className="velk-md-center">State Error</p>;
-  }
+  const m = state instanceof ManifestCabangLoad ? state.data : null;
   return (
-    <div className="velk-md-page">
-      <VelkAppBar title="Detail Manifest Cabang" />
-      {body}
-    </div>
+    <ManifestDetailFrame
+      title="Detail Manifest Cabang"
+      loaded={m === null ? undefined : <AgentLikeDetailBody icon={business} informasi="Informasi Manifest Cabang" manifest={{ ...m, nomor: m.nomorManifestCabang }} />}
+      error={state instanceof ManifestCabangError ? state.message : undefined}
+      loading={state instanceof ManifestCabangLoading}
+    />
   );
 }

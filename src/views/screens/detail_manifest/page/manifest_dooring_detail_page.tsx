@@ -3,8 +3,6 @@ import type { ManifestDooringCubit } from '../../../../modules/bloc/manifest/man
 import { ManifestDooringError, ManifestDooringLoad, ManifestDooringLoading } from '../../../../modules/bloc/manifest/manifest_dooring_state';
 import { useCubitState } from '../../../../modules/bloc/react';
 import { CurrencyUtils } from '../../../../utils/formatter/currency';
-import { VelkAppBar } from '../../../widgets/appbars/velk_app_bar';
-import { ProgressIndicator } from '../../../widgets/miscellaneous/progress_indicator';
 import {
   CatatanManifestWidget,
   InformasiManifestCardWidget,
@@ -12,14 +10,14 @@ import {
   ManifestHeaderWidget,
   ManifestLineWidget,
 } from '../widget/detail_manifest_widget';
-import '../detail_manifest.css';
+import { ManifestDetailFrame } from './manifest_detail_frame';
 
 export function ManifestDooringDetailScreenPage(props: { cubit: ManifestDooringCubit }) {
   const state = useCubitState(props.cubit);
-  let body;
+  let loaded;
   if (state instanceof ManifestDooringLoad) {
     const m = state.data;
-    body = (
+    loaded = (
       <div className="velk-md-scroll">
         <ManifestHeaderWidget
           label="Nomor"
@@ -42,21 +40,13 @@ export function ManifestDooringDetailScreenPage(props: { cubit: ManifestDooringC
         <ListResiManifestWidget resis={m.resis ?? []} />
       </div>
     );
-  } else if (state instanceof ManifestDooringError) {
-    body = <p className="velk-md-center">{state.message}</p>;
-  } else if (state instanceof ManifestDooringLoading) {
-    body = (
-      <div className="velk-md-center">
-        <ProgressIndicator />
-      </div>
-    );
-  } else {
-    body = <p className="velk-md-center">State Error</p>;
   }
   return (
-    <div className="velk-md-page">
-      <VelkAppBar title="Detail Manifest Dooring" />
-      {body}
-    </div>
+    <ManifestDetailFrame
+      title="Detail Manifest Dooring"
+      loaded={loaded}
+      error={state instanceof ManifestDooringError ? state.message : undefined}
+      loading={state instanceof ManifestDooringLoading}
+    />
   );
 }
