@@ -6,17 +6,15 @@ import type { KunjunganSalesCubit } from '../../../../modules/bloc/kunjungan_sal
 import { KunjunganSalesCreateSuccess, KunjunganSalesError, KunjunganSalesLoading } from '../../../../modules/bloc/kunjungan_sales/kunjungan_sales_state';
 import type { ListImageCubit } from '../../../../modules/bloc/list_image/list_image_cubit';
 import { useCubitListener, useCubitState } from '../../../../modules/bloc/react';
-import { PermissionHandler } from '../../../../modules/services/permission_handler';
 import { useCloseEntry, useNavigator } from '../../../../routes/navigator';
 import { ValidatorType, ValidatorUtils } from '../../../../utils/helper/validator';
-import { LocationServiceUtils } from '../../../../utils/location_service';
 import { ScreenSecurityUtils } from '../../../../utils/screen_security';
 import { AppColor } from '../../../shared/app_color';
 import { VelkAppBar } from '../../../widgets/appbars/velk_app_bar';
 import { UploadImageBottomModalWidget } from '../../../widgets/bottom_modal/upload_image_bottom_modal_widget';
 import { ButtonContainedWidget } from '../../../widgets/button/button_contained_widget';
 import { CheckBoxWidget } from '../../../widgets/checkbox/check_box_widget';
-import { DialogWidget } from '../../../widgets/dialog/dialog_widget';
+import { useLocationRequired } from '../../../widgets/dialog/location_required';
 import { useSendingDialog } from '../../../widgets/dialog/use_sending_dialog';
 import { ListImageWidget } from '../../../widgets/image/list_image_widget';
 import { IconWidget } from '../../../widgets/miscellaneous/icon_widget';
@@ -80,41 +78,7 @@ export function CreateKunjunganSalesPage(props: { cubit: KunjunganSalesCubit; li
 
   useEffect(() => ScreenSecurityUtils.blockScreenshots(), []);
 
-  useEffect(() => {
-    let open = true;
-    void PermissionHandler.init({ navigator, mounted: () => open });
-    const leave = () => {
-      if (!open) return;
-      closePage();
-      SnackBarWidget.snackbar(navigator, SnackbarStatus.error, 'Lokasi Harus Nyala');
-    };
-    // After the first frame, like a post-frame callback.
-    const frame = requestAnimationFrame(() => {
-      void LocationServiceUtils.isEnabled()
-        .catch(() => false)
-        .then((enabled) => {
-          if (enabled || !open) return;
-          void DialogWidget.confirmDialog(
-            'Nyalakan lokasi anda terlebih dahulu untuk melanjutkan',
-            navigator,
-            () => {
-              void LocationServiceUtils.requestService()
-                .catch(() => false)
-                .then((on) => {
-                  if (!on) leave();
-                });
-            },
-            { title: 'Lokasi Harus Nyala', confirmButton: 'Nyalakan Lokasi', cancelButton: 'Kembali', onCancel: leave },
-          );
-        });
-    });
-    return () => {
-      open = false;
-      cancelAnimationFrame(frame);
-    };
-    // runs once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLocationRequired(navigator, () => closePage(), { askPermissions: true });
 
   useCubitListener(cubit, (s) => {
     if (s instanceof KunjunganSalesLoading) {

@@ -7,14 +7,13 @@ import { PengeluaranCreateSuccess, PengeluaranError, PengeluaranLoading } from '
 import { useCubitListener, useCubitState } from '../../../../modules/bloc/react';
 import type { SelectedKodeAkunCubit } from '../../../../modules/bloc/selected_kode_akun/selected_kode_akun_cubit';
 import { useCloseEntry, useNavigator } from '../../../../routes/navigator';
-import { LocationServiceUtils } from '../../../../utils/location_service';
 import { ToastUtils } from '../../../../utils/toast';
 import { AppColor, withAlpha } from '../../../shared/app_color';
 import { VelkAppBar } from '../../../widgets/appbars/velk_app_bar';
 import { UploadImageBottomModalWidget } from '../../../widgets/bottom_modal/upload_image_bottom_modal_widget';
 import { ButtonContainedWidget } from '../../../widgets/button/button_contained_widget';
 import { ButtonOutlinedWidget } from '../../../widgets/button/button_outlined_widget';
-import { DialogWidget } from '../../../widgets/dialog/dialog_widget';
+import { useLocationRequired } from '../../../widgets/dialog/location_required';
 import { ListImageWidget } from '../../../widgets/image/list_image_widget';
 import { IconWidget } from '../../../widgets/miscellaneous/icon_widget';
 import { showDropdownOptionModal } from '../../../widgets/modal/dropdown_option_modal_widget';
@@ -56,39 +55,7 @@ export function CreatePengeluaranPage(props: CreatePengeluaranPageProps) {
   // One key per claim content, kept for its retries, so a double tap or a retry after a lost answer stores one claim.
   const attempt = useRef<{ body: string; photos: unknown; key: string } | null>(null);
 
-  useEffect(() => {
-    let open = true;
-    const leave = () => {
-      if (!open) return;
-      closePage();
-      SnackBarWidget.snackbar(navigator, SnackbarStatus.error, 'Lokasi Harus Nyala');
-    };
-    const frame = requestAnimationFrame(() => {
-      void LocationServiceUtils.isEnabled()
-        .catch(() => false)
-        .then((enabled) => {
-          if (enabled || !open) return;
-          void DialogWidget.confirmDialog(
-            'Nyalakan lokasi anda terlebih dahulu untuk melanjutkan',
-            navigator,
-            () => {
-              void LocationServiceUtils.requestService()
-                .catch(() => false)
-                .then((on) => {
-                  if (!on) leave();
-                });
-            },
-            { title: 'Lokasi Harus Nyala', confirmButton: 'Nyalakan Lokasi', cancelButton: 'Kembali', onCancel: leave },
-          );
-        });
-    });
-    return () => {
-      open = false;
-      cancelAnimationFrame(frame);
-    };
-    // runs once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLocationRequired(navigator, () => closePage(), { askPermissions: false });
 
   useCubitListener(cubit, (s) => {
     if (s instanceof PengeluaranLoading) {

@@ -10,18 +10,16 @@ import {
   RequestPickupLoading,
 } from '../../../../modules/bloc/request_pickup/request_pickup_state';
 import type { PickupPayload } from '../../../../modules/repository/request_pickup_repository';
-import { PermissionHandler } from '../../../../modules/services/permission_handler';
 import { useCloseEntry, useNavigator } from '../../../../routes/navigator';
 import { censorUtils } from '../../../../utils/formatter/censor';
 import { ValidatorType, ValidatorUtils } from '../../../../utils/helper/validator';
-import { LocationServiceUtils } from '../../../../utils/location_service';
 import { ScreenSecurityUtils } from '../../../../utils/screen_security';
 import { AppColor } from '../../../shared/app_color';
 import { UploadImageBottomModalWidget } from '../../../widgets/bottom_modal/upload_image_bottom_modal_widget';
 import { ButtonContainedWidget } from '../../../widgets/button/button_contained_widget';
 import { ButtonOutlinedWidget } from '../../../widgets/button/button_outlined_widget';
 import { VelkAppBar } from '../../../widgets/appbars/velk_app_bar';
-import { DialogWidget } from '../../../widgets/dialog/dialog_widget';
+import { useLocationRequired } from '../../../widgets/dialog/location_required';
 import { ListImageWidget } from '../../../widgets/image/list_image_widget';
 import { IconWidget } from '../../../widgets/miscellaneous/icon_widget';
 import { showDropdownOptionModal } from '../../../widgets/modal/dropdown_option_modal_widget';
@@ -173,41 +171,7 @@ export function CreateReqPickupPage(props: { cubit: RequestPickupCubit; listImag
 
   useEffect(() => ScreenSecurityUtils.blockScreenshots(), []);
 
-  useEffect(() => {
-    let open = true;
-    void PermissionHandler.init({ navigator, mounted: () => open });
-    const leave = () => {
-      if (!open) return;
-      closePage();
-      SnackBarWidget.snackbar(navigator, SnackbarStatus.error, 'Lokasi Harus Nyala');
-    };
-    // After the first frame, like a post-frame callback.
-    const frame = requestAnimationFrame(() => {
-      void LocationServiceUtils.isEnabled()
-        .catch(() => false)
-        .then((enabled) => {
-          if (enabled || !open) return;
-          void DialogWidget.confirmDialog(
-            'Nyalakan lokasi anda terlebih dahulu untuk melanjutkan',
-            navigator,
-            () => {
-              void LocationServiceUtils.requestService()
-                .catch(() => false)
-                .then((on) => {
-                  if (!on) leave();
-                });
-            },
-            { title: 'Lokasi Harus Nyala', confirmButton: 'Nyalakan Lokasi', cancelButton: 'Kembali', onCancel: leave },
-          );
-        });
-    });
-    return () => {
-      open = false;
-      cancelAnimationFrame(frame);
-    };
-    // runs once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLocationRequired(navigator, () => closePage(), { askPermissions: true });
 
   useCubitListener(cubit, (state) => {
     if (state instanceof RequestPickupLoading) {
