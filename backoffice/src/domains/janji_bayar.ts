@@ -1,19 +1,18 @@
 import {
   assertSelf,
-  filesOf,
   HttpError,
   limitClause,
   readListQuery,
-  requireField,
   rupiah,
   ymdhms,
   type DomainModule,
   type SessionUser,
 } from '../context.js';
 import type { Db } from '../db.js';
-import { banksOf, findMetode, likePattern } from './options.js';
+import { likePattern } from './options.js';
+import { readPaymentForm } from './payment_form.js';
 import { resiJanjiBayarJson, type ResiRow } from './resi.js';
-import { dateRange, daysAgo, pathId, tanggalIndonesia, wholeNumber } from './sales_common.js';
+import { dateRange, daysAgo, pathId, tanggalIndonesia } from './sales_common.js';
 
 interface JanjiRow {
   id: number;
@@ -164,22 +163,7 @@ export const janjiBayarModule: DomainModule = {
       const { fields } = form;
       assertSelf(user, 'id_sales', fields.id_sales);
       ownJanji(db, user, id);
-      const jumlah = wholeNumber(fields.jumlah_bayar, 'Jumlah pembayaran', { required: true, min: 1 }) as number;
-      const idMetode = requireField(fields, 'id_metode_pembayaran', 'Metode Pembayaran harus diisi');
-      const metode = /^\d+$/.test(idMetode) ? findMetode(db, idMetode) : undefined;
-      if (!metode) throw new HttpError(422, 'Metode Pembayaran tidak ditemukan');
-      const banks = banksOf(db, metode.id);
-      let idBank: number | null = null;
-      if (banks.length > 0) {
-        const bank = banks.find((b) => String(b.id) === (fields.id_bank ?? '').trim());
-        if (!bank) throw new HttpError(422, 'Bank harus diisi');
-        idBank = bank.id;
-      }
-      const foto = filesOf(form, 'foto_bukti_bayar[]');
-      if (foto.length > 1) throw new HttpError(422, 'Foto bukti bayar hanya satu');
-      if (foto.length === 0 && metode.nama_metode_pembayaran.toLowerCase().includes('transfer')) {
-        throw new HttpError(422, 'Transfer harus menyertakan foto bukti transfer');
-      }
+      const { jumlah, metode, idBank, foto } = readPaymentForm(db, form, { amountLabel: 'Jumlah pembayaran', bankField: 'id_bank' });
       return ctx.write(req, () => {
         const janji = ownJanji(db, user, id);
         if (janji.status === 'selesai') throw new HttpError(422, 'Janji bayar sudah diselesaikan');

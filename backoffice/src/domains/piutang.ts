@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import {
   assertSelf,
-  filesOf,
   HttpError,
   limitClause,
   readListQuery,
@@ -13,7 +12,8 @@ import {
   type SessionUser,
 } from '../context.js';
 import type { Db } from '../db.js';
-import { banksOf, findMetode, likePattern } from './options.js';
+import { banksOf, likePattern } from './options.js';
+import { readPaymentForm } from './payment_form.js';
 import { ownPelanggan, type PelangganRow } from './pelanggan.js';
 import { resiPiutangJson, resiVisibleSql, type ResiRow } from './resi.js';
 import { dateRange, daysAgo, nextNumber, pathId, tanggalIndonesia, tanggalJamIndonesia, wholeNumber } from './sales_common.js';
@@ -297,22 +297,7 @@ export const piutangModule: DomainModule = {
       const { fields } = form;
       assertSelf(user, 'id_sales', fields.id_sales);
       ownTagihan(db, user, id);
-      const jumlah = wholeNumber(fields.jumlah_bayar, 'Jumlah Pembayaran', { required: true, min: 1 }) as number;
-      const idMetode = requireField(fields, 'id_metode_pembayaran', 'Metode Pembayaran harus diisi');
-      const metode = /^\d+$/.test(idMetode) ? findMetode(db, idMetode) : undefined;
-      if (!metode) throw new HttpError(422, 'Metode Pembayaran tidak ditemukan');
-      const banks = banksOf(db, metode.id);
-      let idBank: number | null = null;
-      if (banks.length > 0) {
-        const bank = banks.find((b) => String(b.id) === (fields.id_list_bank ?? '').trim());
-        if (!bank) throw new HttpError(422, 'Bank harus diisi');
-        idBank = bank.id;
-      }
-      const foto = filesOf(form, 'foto_bukti_bayar[]');
-      if (foto.length > 1) throw new HttpError(422, 'Foto bukti bayar hanya satu');
-      if (foto.length === 0 && metode.nama_metode_pembayaran.toLowerCase().includes('transfer')) {
-        throw new HttpError(422, 'Transfer harus menyertakan foto bukti transfer');
-      }
+      const { jumlah, metode, idBank, foto } = readPaymentForm(db, form, { amountLabel: 'Jumlah Pembayaran', bankField: 'id_list_bank' });
       return ctx.write(req, () => {
         const tagihan = ownTagihan(db, user, id);
         if (tagihan.is_lunas === 1) throw new HttpError(422, 'Tagihan sudah lunas');
