@@ -1,4 +1,4 @@
-/** Readers shared by the account records: each throws a `TypeError` naming the key it could not read. */
+/** JSON member readers shared by the records: each throws a `TypeError` naming the key it could not read. */
 
 export type JsonMap = Record<string, unknown>;
 
@@ -37,4 +37,23 @@ export function idText(map: JsonMap, key: string): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isInteger(v)) return String(v);
   throw new TypeError(`"${key}" is not an id`);
+}
+
+/** A text member; missing or null reads as `fallback`, or fails when `fallback` is null. */
+export function textField(map: JsonMap, key: string, fallback: string | null): string {
+  const v = map[key];
+  if (v === undefined || v === null) {
+    if (fallback === null) throw new TypeError(`"${key}" is missing`);
+    return fallback;
+  }
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+/** A whole number that must be a JSON number; absent or null reads as 0. */
+export function wholeOrZero(map: JsonMap, key: string): number {
+  const v = map[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not a whole number`);
+  return v;
 }
