@@ -328,7 +328,7 @@ describe('uploads', () => {
         { id: 7, b: { c: 'x', d: null }, list: ['p', 2], ok: true },
         [
           { fieldName: 'foto[]', files: [{ path: '/cache/one.jpg', blob: new Blob(['first'], { type: 'image/jpeg' }) }, { path: join(dir, 'two.png') }] },
-          { fieldName: 'foto_bukti_bayar[]', files: [{ path: join(dir, 'three') }] },
+          { fieldName: 'foto_bukti_bayar[]', files: [{ path: join(dir, 'three') }, { path: '/cache/four.jpg', blob: new Blob(['fourth'], { type: 'application/octet-stream' }) }] },
         ],
         '/resi_terima/7',
       );
@@ -348,6 +348,7 @@ describe('uploads', () => {
         ['foto[]', 'first', 'one.jpg', 'application/octet-stream'],
         ['foto[]', 'second file', 'two.png', 'application/octet-stream'],
         ['foto_bukti_bayar[]', 'third', 'three', 'application/octet-stream'],
+        ['foto_bukti_bayar[]', 'fourth', 'four.jpg', 'application/octet-stream'],
       ]);
     } finally {
       await rm(dir, { recursive: true });

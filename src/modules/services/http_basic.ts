@@ -4,6 +4,9 @@ import { debugLog, errorText, failureLog } from '../../utils/logger';
 import { ConnectionService } from './connection';
 import { HttpService, readAnswer, type HttpAnswer } from './http';
 
+/** The media type of every file part `uploadFiles` sends. */
+export const fileUploadPartType = 'application/octet-stream';
+
 /** A file on disk: read from `blob` when the source keeps one (browsers), else from `path`. */
 export interface FileOnDisk {
   path: string;
@@ -209,7 +212,10 @@ export class HttpBasicService {
       for (const group of groups) {
         for (const file of group.files) {
           const content = file.blob ?? (await HttpBasicService.readFile(file.path));
-          form.append(group.fieldName, new Blob([content], { type: 'application/octet-stream' }), lastComponent(file.path));
+          // a new blob costs a synchronous round trip to the browser's blob store (about a millisecond
+          // per photo): one already typed as the part is sent as it is, the multipart unchanged
+          const part = content.type === fileUploadPartType ? content : new Blob([content], { type: fileUploadPartType });
+          form.append(group.fieldName, part, lastComponent(file.path));
         }
       }
       return (await HttpBasicService.sendForm(url, form, options)) as ApiReturnValue<T>;

@@ -274,7 +274,7 @@ describe('PostPending', () => {
     await run(recordingPosters(posted));
     expect(posted[0].submission.images).toEqual([btoa('photo-a'), btoa('photo-b')]);
     expect(await Promise.all((posted[0].context.photos ?? []).map((b) => b.text()))).toEqual(['photo-a', 'photo-b']);
-    expect(posted[0].context.photos?.map((b) => b.type)).toEqual(['image/jpeg', 'image/jpeg']);
+    expect(posted[0].context.photos?.map((b) => b.type)).toEqual(['application/octet-stream', 'application/octet-stream']);
     expect(await new DriftStorage().read(photosKey)).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import { base64ToBytes } from '../../utils/image';
 import { debugLog, errorText, failureLog } from '../../utils/logger';
+import { fileUploadPartType } from './http_basic';
 import { DriftStorage } from './local_database/drift_storage';
 import { decodeInWorker } from './post_pending_photos';
 import {
@@ -77,19 +78,22 @@ function afterWaitingTasks(): Promise<void> {
 }
 
 /**
- * The photos of `images` (a submission's "images") as JPEG blobs, or
- * undefined when there are none or they are not valid Base64. A worker makes
- * them where there is one; here, each photo is decoded in a task of its own.
+ * The photos of `images` (a submission's "images") as blobs, or undefined
+ * when there are none or they are not valid Base64. A worker makes them
+ * where there is one; here, each photo is decoded in a task of its own. They
+ * are typed as the upload's file parts, so the upload sends them as they are
+ * instead of making each into a new blob (a synchronous round trip to the
+ * browser's blob store, about a millisecond per photo).
  */
 async function decodedPhotos(images: unknown): Promise<Blob[] | undefined> {
   if (!Array.isArray(images) || images.length === 0 || images.some((i) => typeof i !== 'string')) return undefined;
-  const inWorker = await decodeInWorker(images as string[]);
+  const inWorker = await decodeInWorker(images as string[], fileUploadPartType);
   if (inWorker !== null) return inWorker;
   const photos: Blob[] = [];
   for (const image of images as string[]) {
     await afterWaitingTasks();
     try {
-      photos.push(new Blob([base64ToBytes(image)], { type: 'image/jpeg' }));
+      photos.push(new Blob([base64ToBytes(image)], { type: fileUploadPartType }));
     } catch {
       return undefined;
     }

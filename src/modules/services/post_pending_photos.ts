@@ -30,17 +30,17 @@ function photoWorker(): Worker | null {
 }
 
 /**
- * `texts` (Base64 photos) as JPEG blobs made in a worker, so that neither
- * the decoding nor the copy into a blob holds the interface thread while an
- * upload is in flight: `undefined` when a text is not Base64, null when no
- * worker can do it (the caller decodes them itself).
+ * `texts` (Base64 photos) as blobs of media type `type` made in a worker, so
+ * that neither the decoding nor the copy into a blob holds the interface
+ * thread while an upload is in flight: `undefined` when a text is not
+ * Base64, null when no worker can do it (the caller decodes them itself).
  */
-export function decodeInWorker(texts: readonly string[]): Promise<Blob[] | undefined | null> {
+export function decodeInWorker(texts: readonly string[], type: string): Promise<Blob[] | undefined | null> {
   const w = photoWorker();
   if (w === null) return Promise.resolve(null);
   const id = nextId++;
   return new Promise((resolve) => {
     waiting.set(id, (reply) => resolve(reply === null || reply.unsupported === true ? null : (reply.photos ?? undefined)));
-    w.postMessage({ id, texts });
+    w.postMessage({ id, texts, type });
   });
 }

@@ -34,12 +34,12 @@ export interface PostContext {
   /** The account the submission belongs to (kept if the poster has to queue it again). */
   ownerId: string | null;
   /**
-   * The submission's "images" as JPEG blobs, decoded while the previous
+   * The submission's "images" as blobs (typed as upload file parts), decoded while the previous
    * submission was being posted (absent when it has none or they could not
    * be decoded; the poster then decodes "images" itself).
    */
   photos?: readonly Blob[];
-  /** The proof of transfer ("images_bukti_bayar") as JPEG blobs, when there is one. */
+  /** The proof of transfer ("images_bukti_bayar") as blobs like `photos`, when there is one. */
   proofPhotos?: readonly Blob[];
   /** Told the bytes of the upload sent so far. */
   onUploadProgress?: (sent: number, total: number) => void;
