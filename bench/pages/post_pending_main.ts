@@ -1,22 +1,33 @@
 import { ApiReturnValue } from '../../src/models/api_return_value';
 import { defaultPosters } from '../../src/modules/bloc/connection/posters';
 import { AuthenticationRepository } from '../../src/modules/repository/authentication_repository';
-import { HttpBasicService } from '../../src/modules/services/http_basic';
+import { ResiRepository } from '../../src/modules/repository/resi_repository';
 import { DriftStorage } from '../../src/modules/services/local_database/drift_storage';
 import { PostPending, queueMeta } from '../../src/modules/services/post_pending';
 import { installPlatform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { base64ToBytes, bytesToBase64 } from '../../src/utils/image';
 
+/** One direct/queued pair: the times of the 50 direct completions and of the posting run, in ms. */
+export interface PairTimes {
+  direct: number;
+  queued: number;
+  /** Storing the queued completions in the database before the run (not part of the run). */
+  storing: number;
+}
+
 /** What the posting bench calls in the page (through `page.evaluate`). */
 export interface PostPendingBenchPage {
   signIn(username: string, password: string): Promise<void>;
   /**
-   * Completes `direct` with uploads sent directly and `queued` through the
-   * queue (queued first, not timed, then one posting run); 2 photos of
-   * `photoKiB` each. The times of the uploads and of the run, in ms.
+   * Completes `direct` online, as the delivery sheet does, and `queued`
+   * through the queue: stored in the database first (timed apart), then one
+   * posting run; 2 photos of `photoKiB` each, the direct ones first when
+   * `directFirst`. `tag` keeps the direct idempotency keys unique.
    */
-  round(direct: string[], queued: string[], photoKiB: number, round: number): Promise<{ direct: number; queued: number; queueOnly: number }>;
+  pair(direct: string[], queued: string[], photoKiB: number, directFirst: boolean, tag: string): Promise<PairTimes>;
+  /** The queue's own work without the network: `count` stored completions posted by a poster that uploads nothing (ms). */
+  queueOnly(count: number, photoKiB: number): Promise<number>;
   /**
    * Where the queue's own time goes, step by step over `count` queued
    * completions (ms for all of them): queuing, reading the photo rows,
@@ -81,68 +92,63 @@ async function breakdown(count: number, photoKiB: number): Promise<Record<string
   return { saving, reading, fromBase64, blobbing, preparing, removing, dropping };
 }
 
+const photos = (i: number, photoKiB: number) => [0, 1].map((k) => fakeJpeg(photoKiB, i * 2 + k));
+
+/** Queued as the offline completion queues them: compressed photos as Base64, stored in rows of their own (ms). */
+async function store(ids: readonly string[], photoKiB: number): Promise<number> {
+  const texts = ids.map((_id, i) => photos(i, photoKiB).map(bytesToBase64));
+  const t = performance.now();
+  for (const [i, id] of ids.entries()) await PostPending.savePayload({ ...fields(i), images: texts[i], id }, 'selesaikanResi');
+  return performance.now() - t;
+}
+
+async function sendDirect(ids: readonly string[], photoKiB: number, tag: string): Promise<number> {
+  // the photos as the camera and the compressor hand them to the sheet, made before the clock starts
+  const files = ids.map((_id, i) => photos(i, photoKiB).map((bytes, k) => ({ path: `p${i}_${k}.jpg`, blob: new Blob([bytes], { type: 'image/jpeg' }) })));
+  const repository = new ResiRepository();
+  const t = performance.now();
+  for (const [i, id] of ids.entries()) {
+    // the online completion of the delivery sheet; compression is left out on both sides (queued photos are compressed when queued)
+    const answer = await repository.selesaikanResi(id, files[i], fields(i), null, { idempotencyKey: `direct-${tag}-${id}`, compressed: true });
+    if (!answer.isSuccess) throw new Error(`direct upload failed: ${answer.message ?? ''}`);
+  }
+  return performance.now() - t;
+}
+
+async function sendQueued(count: number): Promise<number> {
+  let posted = 0;
+  let failure = '';
+  const t = performance.now();
+  await PostPending.postPayload(defaultPosters(), {
+    onProgress: () => (posted += 1),
+    onError: (m) => (failure = m),
+    onRefused: (_k, m) => (failure = m),
+  }).finished;
+  const ms = performance.now() - t;
+  if (posted !== count) throw new Error(`queued: posted ${posted} of ${count} ${failure}`);
+  return ms;
+}
+
 const bench: PostPendingBenchPage = {
   breakdown,
   async signIn(username, password) {
     const result = await new AuthenticationRepository().signIn({ username, password });
     if (!result.isSuccess) throw new Error(`sign-in failed: ${result.message ?? ''}`);
   },
-  async round(direct, queued, photoKiB, round) {
-    const photos = (i: number) => [0, 1].map((k) => fakeJpeg(photoKiB, i * 2 + k));
-    const sendDirect = async () => {
-      // made before the clock starts, as the queued ones are
-      const uploads = direct.map((_id, i) => photos(i).map((bytes, k) => ({ path: `p${i}_${k}.jpg`, blob: new Blob([bytes], { type: 'image/jpeg' }) })));
-      const t = performance.now();
-      for (const [i, id] of direct.entries()) {
-        const answer = await HttpBasicService.uploadFiles(
-          fields(i),
-          [
-            { fieldName: 'foto[]', files: uploads[i] },
-            { fieldName: 'foto_bukti_bayar[]', files: [] },
-          ],
-          `/resi_terima/${id}`,
-          { headers: { 'Idempotency-Key': `direct-${round}-${id}` } },
-        );
-        if (!answer.isSuccess) throw new Error(`direct upload failed: ${answer.message ?? ''}`);
-      }
-      return performance.now() - t;
-    };
-    // queued as the offline completion queues them: compressed photos as Base64 in rows of their own
-    const queue = async () => {
-      for (const [i, id] of queued.entries()) {
-        await PostPending.savePayload({ ...fields(i), images: photos(i).map(bytesToBase64), id }, 'selesaikanResi');
-      }
-    };
-    const sendQueued = async () => {
-      await queue();
-      let posted = 0;
-      let failure = '';
-      const t = performance.now();
-      await PostPending.postPayload(defaultPosters(), {
-        onProgress: () => (posted += 1),
-        onError: (m) => (failure = m),
-        onRefused: (_k, m) => (failure = m),
-      }).finished;
-      const ms = performance.now() - t;
-      if (posted !== queued.length) throw new Error(`queued: posted ${posted} of ${queued.length} ${failure}`);
-      return ms;
-    };
-    // each goes first in every other round, so neither gains from the order
-    let directMs: number;
-    let queuedMs: number;
-    if (round % 2 === 0) {
-      directMs = await sendDirect();
-      queuedMs = await sendQueued();
-    } else {
-      queuedMs = await sendQueued();
-      directMs = await sendDirect();
+  async pair(direct, queued, photoKiB, directFirst, tag) {
+    const storing = await store(queued, photoKiB);
+    if (directFirst) {
+      const directMs = await sendDirect(direct, photoKiB, tag);
+      return { direct: directMs, queued: await sendQueued(queued.length), storing };
     }
-    // the queue's own work without the network: the same run with a poster that uploads nothing
-    await queue();
+    const queuedMs = await sendQueued(queued.length);
+    return { direct: await sendDirect(direct, photoKiB, tag), queued: queuedMs, storing };
+  },
+  async queueOnly(count, photoKiB) {
+    await store(Array.from({ length: count }, (_v, i) => `n${i}`), photoKiB);
     const t = performance.now();
     await PostPending.postPayload({ selesaikanResi: async () => ApiReturnValue.success(true) }, { onProgress: () => undefined }).finished;
-    const queueOnlyMs = performance.now() - t;
-    return { direct: directMs, queued: queuedMs, queueOnly: queueOnlyMs };
+    return performance.now() - t;
   },
 };
 
