@@ -9,7 +9,7 @@
  * (service workers, Cache Storage, file systems, HTTP cache) runs before every audit; it keeps
  * IndexedDB, where the app keeps the session, so the home page opens signed in. Before each
  * sign-in audit every kind of storage of the origin is cleared, so it is a first visit.
- * Run: npx vite build && npx tsx bench/lighthouse.ts [shipments=5000] [runs=3]
+ * Run: npx vite build && npx tsx bench/lighthouse.ts [shipments=5000] [runs=3] [sign-in|home]
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,8 @@ import { quantile } from './app/throttle';
 
 const shipments = Number(process.argv[2] ?? 5000);
 const runs = Number(process.argv[3] ?? 3);
+// "sign-in" or "home" audits that page only
+const only = process.argv[4];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Set to a folder to keep each run's report (JSON) there.
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
@@ -99,13 +101,13 @@ try {
   const origin = new URL(server.url).origin;
   // A courier has allowed these; without them the home page opens on the permission dialog.
   await context.grantPermissions(['geolocation', 'notifications'], { origin });
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < (only === 'home' ? 0 : runs); i++) {
     await clearOrigin(context, origin);
     signInAudits.push(await audit(port, server.url + '/', `sign-in-${i + 1}`));
   }
   const driver = server.credentials.driver;
-  await signIn(context, server.url + '/', driver.username, driver.password);
-  for (let i = 0; i < runs; i++) homeAudits.push(await audit(port, server.url + '/', `home-${i + 1}`));
+  if (only !== 'sign-in') await signIn(context, server.url + '/', driver.username, driver.password);
+  for (let i = 0; i < (only === 'sign-in' ? 0 : runs); i++) homeAudits.push(await audit(port, server.url + '/', `home-${i + 1}`));
 } finally {
   await context.close();
   await server.close();
@@ -133,5 +135,5 @@ function report(page: string, audits: readonly Audit[]): void {
 }
 
 console.log(`Lighthouse ${'mobile'}, simulated throttling (150 ms RTT, 1.6 Mbps, CPU 4x), ${shipments} bulk + demo shipments`);
-report('sign-in page (a first visit)', signInAudits);
-report('home page (signed-in driver, page load)', homeAudits);
+if (signInAudits.length > 0) report('sign-in page (a first visit)', signInAudits);
+if (homeAudits.length > 0) report('home page (signed-in driver, page load)', homeAudits);
