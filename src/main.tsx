@@ -33,9 +33,9 @@ async function main(): Promise<void> {
     initLocalNotifications: () => LocalNotificationService.init(),
     initPush: () => FirebaseNotificationService.init(),
   });
-  // The first page's code is usually here already (the page preloads it); with it in place the
-  // page shows in the root's first frame instead of after a loading placeholder.
-  if (isFirst) await AppRoute.preload('login');
+  // The first page's code (index.html preloads the sign-in page's) is loaded before the root is
+  // shown, so the page is in the root's first frame, not behind a placeholder React keeps up a while.
+  await AppRoute.preload(isFirst ? 'login' : '/');
   createRoot(document.getElementById('root')!).render(<MyApp isFirst={isFirst} />);
   await p.systemUi.hideLaunchScreen();
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {

@@ -111,6 +111,9 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/outbox': page(() => import('../views/screens/outbox/screen').then((m) => m.OutboxScreen), noArgs),
 };
 
+// The home route is its screen inside the guard: its code is the screen's.
+preloads.set(routes['/'], preloads.get(HomeScreen)!);
+
 export const AppRoute = {
   /** The page for route `name` with `args`; a name not in the table gives the not-found screen. */
   onGenerateRoute(name: string, args?: unknown): ReactElement {
