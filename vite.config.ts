@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress_plugin';
+import { preloadFirstScreen } from './scripts/preload_plugin';
 import { serviceWorkerManifest } from './scripts/sw_manifest_plugin';
 import pkg from './package.json' with { type: 'json' };
 
@@ -9,7 +10,16 @@ import pkg from './package.json' with { type: 'json' };
 const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons)[\\/].*\.(m?js)$/;
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerManifest(), precompress()],
+  plugins: [
+    react(),
+    serviceWorkerManifest(),
+    precompress(),
+    // the browser platform and the sign-in screen with its logo (a returning user's home needs the platform too)
+    preloadFirstScreen({
+      modules: ['src/platform/web.ts', 'src/views/screens/authentication/screen.tsx'],
+      image: { '2x': 'src/assets/logo/icon_horizontal_2x.webp', '3x': 'src/assets/logo/icon_horizontal_3x.webp' },
+    }),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
   },

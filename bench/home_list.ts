@@ -233,7 +233,7 @@ console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), Math.round(200_
 console.log(row('scrolling, median frame', fig('frameMedian'), 17));
 console.log(row('scrolling, p95 frame', fig('frameP95'), 34));
 console.log(row('district filter, "Cari Data" -> new list', fig('filter'), 50));
-console.log('  page vitals through PerformanceObserver (the lighthouse package is not used), same throttling:');
+console.log('  page vitals through PerformanceObserver, same throttling (Lighthouse figures: bench/lighthouse.ts):');
 console.log(row('sign-in: LCP', fig('signInLcp'), 1800));
 console.log(row('sign-in: TBT after first paint', fig('signInTbt'), 150));
 console.log(row('sign-in: CLS', fig('signInCls'), 0.02, ''));

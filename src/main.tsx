@@ -9,6 +9,7 @@ import { LocalNotificationService } from './utils/local_notification';
 import { DriftStorage } from './modules/services/local_database/drift_storage';
 import { HttpBasicService } from './modules/services/http_basic';
 import { startUp } from './modules/services/startup';
+import { AppRoute } from './routes';
 import { MyApp } from './app';
 
 import '@ionic/react/css/core.css';
@@ -32,6 +33,9 @@ async function main(): Promise<void> {
     initLocalNotifications: () => LocalNotificationService.init(),
     initPush: () => FirebaseNotificationService.init(),
   });
+  // The first page's code (index.html preloads the sign-in page's) is loaded before the root is
+  // shown, so the page is in the root's first frame, not behind a placeholder React keeps up a while.
+  await AppRoute.preload(isFirst ? 'login' : '/');
   createRoot(document.getElementById('root')!).render(<MyApp isFirst={isFirst} />);
   await p.systemUi.hideLaunchScreen();
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {

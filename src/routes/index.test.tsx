@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DetailArgs } from './args/detail_args';
 import { ManifestArgs } from './args/manifest_args';
 import { PelangganArgs } from './args/pelanggan_args';
 import { JenisPelanggan, Pelanggan } from '../models/pelanggan';
-import { AppRoute, optionalPelangganArgs, pelangganArgs } from './index';
+import { AppRoute, noArgs, optionalPelangganArgs, page, pelangganArgs } from './index';
 import { renderInNavigator } from './navigator_testing';
 
 afterEach(cleanup);
@@ -63,5 +63,26 @@ describe('customer arguments', () => {
   it.each([undefined, new DetailArgs('P-1')])('a required customer given as %j fails the navigation', (args) => {
     expect(() => pelangganArgs('/tagihan_pelanggan')(args)).toThrow(TypeError);
     if (args !== undefined) expect(() => optionalPelangganArgs('/create_kunjungan_sales')(args)).toThrow(TypeError);
+  });
+});
+
+describe('page', () => {
+  it('shows the loading placeholder until its code is here, then the screen; the code is fetched once', async () => {
+    let loads = 0;
+    const build = page(async () => {
+      loads++;
+      return () => <p>siap</p>;
+    }, noArgs);
+    const { container } = render(build(undefined));
+    expect(container.querySelector('.velk-page-loading')).not.toBeNull();
+    expect(await screen.findByText('siap')).toBeTruthy();
+    cleanup();
+    render(build(undefined));
+    expect(screen.getByText('siap')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it('preloading a name that is not in the table settles quietly', async () => {
+    await expect(AppRoute.preload('/tidak_ada')).resolves.toBeUndefined();
   });
 });

@@ -36,6 +36,9 @@ function PageFallback() {
   return <div className="velk-page-loading" />;
 }
 
+/** How each lazily loaded page fetches its code ahead of its first opening. */
+const preloads = new Map<RouteBuilder, () => Promise<unknown>>();
+
 /**
  * A page whose screen is loaded on first use: `load` gives the screen
  * component, `props` turns the route argument into its props (checked when
@@ -43,11 +46,18 @@ function PageFallback() {
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function page<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>, props: (args: unknown) => P): RouteBuilder {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (args) => {
+  // Once the code is here, pages are built without a suspense boundary, whose reveal React holds back.
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () => (loading ??= load().then((screen) => (loaded = screen)));
+  const Screen = lazy(async () => ({ default: await loadOnce() }));
+  const build: RouteBuilder = (args) => {
     const screenProps = props(args);
+    if (loaded !== null) return createElement(loaded, screenProps);
     return <Suspense fallback={<PageFallback />}>{createElement(Screen, screenProps)}</Suspense>;
   };
+  preloads.set(build, loadOnce);
+  return build;
 }
 
 const HomeScreen = page(() => import('../views/screens/home/screen').then((m) => m.HomeScreen), noArgs);
@@ -101,11 +111,23 @@ const routes: Readonly<Record<string, RouteBuilder>> = {
   '/outbox': page(() => import('../views/screens/outbox/screen').then((m) => m.OutboxScreen), noArgs),
 };
 
+// The home route is its screen inside the guard: its code is the screen's.
+preloads.set(routes['/'], preloads.get(HomeScreen)!);
+
 export const AppRoute = {
   /** The page for route `name` with `args`; a name not in the table gives the not-found screen. */
   onGenerateRoute(name: string, args?: unknown): ReactElement {
     const build = Object.hasOwn(routes, name) ? routes[name] : undefined;
     return build === undefined ? <NotFoundScreen /> : build(args);
+  },
+
+  /**
+   * Loads the code of route `name` ahead of its first opening (the first page, before the root is
+   * shown); its pages are then built at once. Settles without error for any name.
+   */
+  async preload(name: string): Promise<void> {
+    const load = Object.hasOwn(routes, name) ? preloads.get(routes[name]) : undefined;
+    await load?.().catch(() => undefined);
   },
 
   /** Whether `name` is in the table. */

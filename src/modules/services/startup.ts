@@ -1,6 +1,7 @@
 import { platform, type Platform } from '../../platform';
 import { errorText, failureLog } from '../../utils/logger';
 import { HttpService } from './http';
+import { RemoteConfigReady } from './remote_config_ready';
 import { LocalStorage, StorageKey } from './storage/local_storage';
 
 /** The start-up steps that other units own, in the order they run. */
@@ -64,10 +65,15 @@ async function within(task: Promise<void>, ms: number): Promise<void> {
  * The start-up before the root is shown, on the installed platform `p`. Any failing step stops
  * the remaining ones and is logged; the application starts anyway. Returns the first-run flag:
  * true unless "is_first" was read and found set.
+ *
+ * The remote configuration is fetched and stored last, within its bound, but the root does not
+ * wait for it (its values take effect at the next start or are read later, through
+ * `RemoteConfigReady`); its failure, the bound expiring included, is logged like any other step's.
  */
 export async function startUp(p: Platform, steps: StartUpSteps): Promise<boolean> {
   let isFirst = true;
   let hostRead: Promise<void> = Promise.resolve();
+  const fallback = (error: unknown) => failureLog(`Init failed, fallback to default: ${errorText(error)}`);
   try {
     await p.systemUi.lockPortrait();
     await p.systemUi.transparentStatusBar();
@@ -78,9 +84,9 @@ export async function startUp(p: Platform, steps: StartUpSteps): Promise<boolean
     await steps.initFirebase();
     await steps.initLocalNotifications();
     await steps.initPush();
-    await within(initAndSaveApiUrl(), remoteConfigBoundMs);
+    RemoteConfigReady.track(within(initAndSaveApiUrl(), remoteConfigBoundMs).catch(fallback));
   } catch (error) {
-    failureLog(`Init failed, fallback to default: ${errorText(error)}`);
+    fallback(error);
   }
   // Requests begin once the root is shown, and they must find the stored host in place.
   await hostRead;

@@ -2,6 +2,7 @@ import { platform } from '../../../platform';
 import { settings } from '../../../utils/const/settings';
 import { errorText, failureLog } from '../../../utils/logger';
 import { AppInfo } from '../../services/app_info';
+import { RemoteConfigReady } from '../../services/remote_config_ready';
 import { Cubit } from '../cubit';
 import { AppInfoInitial, AppInfoLoad, AppOutdated, type AppInfoState } from './app_info_state';
 
@@ -15,6 +16,7 @@ export class AppInfoCubit extends Cubit<AppInfoState> {
   async getVersion(): Promise<void> {
     try {
       // The values activated at start-up or earlier; no fetch here.
+      await RemoteConfigReady.wait();
       const current = await platform().remoteConfig.getString('current_version');
       const version = await AppInfo.getVersion();
       this.emit(new AppInfoLoad(version));

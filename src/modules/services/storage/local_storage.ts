@@ -1,4 +1,5 @@
 import { platform } from '../../../platform';
+import { RemoteConfigReady } from '../remote_config_ready';
 
 /** The keys of the secure settings store. */
 export const StorageKey = {
@@ -85,11 +86,14 @@ export class LocalStorage {
     return new LocalStorage()._delete(StorageKey.isFirst);
   }
 
-  static getMessageWa(): Promise<string | null> {
+  // Both are written by this start's remote configuration, which may still be on its way.
+  static async getMessageWa(): Promise<string | null> {
+    await RemoteConfigReady.wait();
     return new LocalStorage()._read(StorageKey.messageWa);
   }
 
-  static getRegulasiJadwalTrip(): Promise<string | null> {
+  static async getRegulasiJadwalTrip(): Promise<string | null> {
+    await RemoteConfigReady.wait();
     return new LocalStorage()._read(StorageKey.regulasiJadwalTrip);
   }
 }

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { AuthenticationError, AuthenticationLoading } from '../../../modules/bloc/authentication/authentication_state';
 import { useRootHolder, useRootListener } from '../../../modules/bloc/root_holders';
 import { useNavigator } from '../../../routes/navigator';
-import logo from '../../../assets/logo/icon_horizontal.png';
+import logo2x from '../../../assets/logo/icon_horizontal_2x.webp';
+import logo3x from '../../../assets/logo/icon_horizontal_3x.webp';
 import { AppColor } from '../../shared/app_color';
 import { ButtonContainedWidget } from '../../widgets/button/button_contained_widget';
 import { ButtonIconWidget } from '../../widgets/button/button_icon_widget';
@@ -63,7 +64,16 @@ export function AuthenticationScreen() {
     <div className="velk-login">
       <div className="velk-login-scroll">
         <div className="velk-login-body">
-          <img className="velk-login-logo" src={logo} width={220} height={80} alt="Velk" />
+          {/* the page's largest paint, twice and three times its size for phone screens; index.html preloads the same set */}
+          <img
+            className="velk-login-logo"
+            src={logo2x}
+            srcSet={`${logo2x} 2x, ${logo3x} 3x`}
+            width={220}
+            height={80}
+            alt="Velk"
+            fetchPriority="high"
+          />
           <TextWidget label="Sistem operasional penunjang pekerjaan" styling={TextStyling.bodyMedium} textAlign="center" as="p" />
           {/* a form, so the keyboard's Enter (or "go") submits like "Masuk" */}
           <form

@@ -68,10 +68,16 @@ export function HomeScreenPage() {
   // the tabs share one scroll box: each keeps its own position
   const tabScroll = useRef<(number | null)[]>(tabs.map(() => null));
   const tabList = useRef<HTMLDivElement>(null);
+  const tabShown = useRef(false);
   useLayoutEffect(() => {
     const el = scroll.current;
     const bar = tabList.current;
     if (el === null || bar === null) return;
+    // The first tab of a new page already starts at the top: measuring here would force the page's first layout.
+    if (!tabShown.current) {
+      tabShown.current = true;
+      return;
+    }
     // a tab shown the first time starts at its top, with the tab bar where it was
     const tabsTop = bar.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
     el.scrollTop = tabScroll.current[tab] ?? Math.min(el.scrollTop, tabsTop);
