@@ -1,12 +1,30 @@
 import type { Resi } from '../../models/resi';
-import { fromMessage, NotJsonError, readResiListAnswer, type ResiListAnswer, type ResiListReply } from './resi_list_reading';
+import type { HttpAnswer } from '../services/http';
+import { fromMessage, NotJsonError, readResiListAnswer, type ResiListAnswer, type ResiListReply, type ResiListRequest } from './resi_list_reading';
 
 export { NotJsonError, type ResiListAnswer };
+
+/** A list read by the worker: the shipments, then (later, in pieces) the cache text. */
+export interface ResiListRead {
+  list: Resi[];
+  resultText: Promise<string>;
+}
+
+/** An answer fetched by the worker; with `read` when the worker reads the list itself (then `body` is empty). */
+export interface ResiListHttpAnswer extends HttpAnswer {
+  read?: Promise<ResiListRead>;
+}
+
+interface Waiting {
+  /** Told each reply; false when the request is over. */
+  take: (reply: ResiListReply) => boolean;
+  fail: (error: Error) => void;
+}
 
 let worker: Worker | null = null;
 let workerBroken = false;
 let nextId = 0;
-const waiting = new Map<number, { list: Resi[]; resultText: string; resolve: (read: ResiListAnswer) => void; reject: (error: Error) => void }>();
+const waiting = new Map<number, Waiting>();
 
 function listWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
@@ -15,22 +33,11 @@ function listWorker(): Worker | null {
     worker.onmessage = (event: MessageEvent<{ id: number; reply: ResiListReply }>) => {
       const { id, reply } = event.data;
       const w = waiting.get(id);
-      if (w === undefined) return;
-      if (reply.part === 'text') {
-        w.resultText = reply.resultText;
-        return;
-      }
-      if (reply.part === 'fields') {
-        fromMessage(reply.fields, '', w.list);
-        return;
-      }
-      waiting.delete(id);
-      if (reply.part === 'end') w.resolve({ list: w.list, resultText: w.resultText });
-      else w.reject(reply.notJson ? new NotJsonError(reply.message) : new Error(reply.message));
+      if (w !== undefined && !w.take(reply)) waiting.delete(id);
     };
     worker.onerror = (event) => {
-      // a worker that cannot start: every request waiting on it fails, the next one parses here
-      for (const w of waiting.values()) w.reject(new Error(event.message || 'resi list worker failed'));
+      // a worker that cannot start: every request waiting on it fails, the next one runs here
+      for (const w of waiting.values()) w.fail(new Error(event.message || 'resi list worker failed'));
       waiting.clear();
       worker?.terminate();
       worker = null;
@@ -45,28 +52,143 @@ export function warmResiListParser(): void {
   if (!workerBroken) listWorker();
 }
 
+/** Whether the list can be fetched by the worker (the platform has workers and this one starts). */
+export function hasResiListWorker(): boolean {
+  return !workerBroken && typeof Worker !== 'undefined';
+}
+
+/**
+ * Takes the replies of a read: the list slices and its end resolve `list`; the text pieces then
+ * resolve `text`. Returns the reply handler (false once the request is over).
+ */
+function reading(resolve: (read: ResiListRead) => void, reject: (error: Error) => void): Waiting {
+  const list: Resi[] = [];
+  const pieces: string[] = [];
+  let settleText: { resolve: (text: string) => void; reject: (error: Error) => void } | null = null;
+  const resultText = new Promise<string>((res, rej) => {
+    settleText = { resolve: res, reject: rej };
+  });
+  // the text is only wanted for the cache; a lost text is never an unhandled failure
+  resultText.catch(() => undefined);
+  let ended = false;
+  return {
+    take(reply) {
+      if (reply.part === 'fields') fromMessage(reply.fields, '', list);
+      else if (reply.part === 'end') {
+        ended = true;
+        resolve({ list, resultText });
+      } else if (reply.part === 'text') {
+        pieces.push(reply.piece);
+        if (reply.last) settleText?.resolve(pieces.join(''));
+        return !reply.last;
+      } else if (reply.part === 'failed') {
+        const error = reply.notJson ? new NotJsonError(reply.message) : new Error(reply.message);
+        reject(error);
+        settleText?.reject(error);
+        return false;
+      }
+      return true;
+    },
+    fail(error) {
+      if (!ended) reject(error);
+      settleText?.reject(error);
+    },
+  };
+}
+
 /**
  * `readResiListAnswer` in a worker where the platform has one, so that decoding, parsing and
  * sorting thousands of shipments never holds the interface thread; here otherwise. `answer` is
  * the answer's text, or its UTF-8 bytes (handed over to the worker, not copied).
  */
-export function parseResiListAnswer(answer: string | Uint8Array): Promise<ResiListAnswer> {
+export function parseResiListAnswer(answer: string | Uint8Array): Promise<ResiListRead> {
   const w = workerBroken ? null : listWorker();
   if (w === null) {
     try {
-      return Promise.resolve(readResiListAnswer(typeof answer === 'string' ? answer : new TextDecoder('utf-8').decode(answer)));
+      const read = readResiListAnswer(typeof answer === 'string' ? answer : new TextDecoder('utf-8').decode(answer));
+      return Promise.resolve({ list: read.list, resultText: Promise.resolve(read.resultText) });
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
   }
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, { list: [], resultText: '', resolve, reject });
-    if (typeof answer === 'string') w.postMessage({ id, text: answer });
+    waiting.set(id, reading(resolve, reject));
+    if (typeof answer === 'string') w.postMessage({ id, kind: 'read', text: answer } satisfies ResiListRequest);
     else {
       // a view of part of a larger buffer is copied out first, so that only its bytes move
       const own = answer.byteOffset === 0 && answer.byteLength === answer.buffer.byteLength ? answer : answer.slice();
-      w.postMessage({ id, bytes: own }, [own.buffer]);
+      w.postMessage({ id, kind: 'read', bytes: own } satisfies ResiListRequest, [own.buffer]);
     }
+  });
+}
+
+/**
+ * GETs `url` from the worker, which reads a 200 JSON answer itself: the interface thread never
+ * holds its bytes, only the shipments. Any other answer comes back whole, as `fetch` gives it.
+ * `progress` is told when bytes arrive; `signal` stops the request.
+ */
+export function fetchResiList(
+  url: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  progress: () => void,
+): Promise<ResiListHttpAnswer> {
+  const w = listWorker();
+  if (w === null) return Promise.reject(new Error('no worker to fetch the list'));
+  signal.throwIfAborted();
+  const id = nextId++;
+  return new Promise<ResiListHttpAnswer>((resolve, reject) => {
+    let settleRead: { resolve: (read: ResiListRead) => void; reject: (error: Error) => void } | null = null;
+    const read = new Promise<ResiListRead>((res, rej) => {
+      settleRead = { resolve: res, reject: rej };
+    });
+    read.catch(() => undefined);
+    let list: Waiting | null = null;
+    const onAbort = () => {
+      waiting.delete(id);
+      w.postMessage({ id, kind: 'abort' } satisfies ResiListRequest);
+      const reason = signal.reason instanceof Error ? signal.reason : new Error('aborted');
+      reject(reason);
+      settleRead?.reject(reason);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    waiting.set(id, {
+      take(reply) {
+        if (list !== null) return list.take(reply);
+        if (reply.part === 'progress') {
+          progress();
+          return true;
+        }
+        if (reply.part === 'lost') {
+          signal.removeEventListener('abort', onAbort);
+          reject(new TypeError(reply.message));
+          return false;
+        }
+        if (reply.part !== 'answer') return true;
+        progress();
+        const answer: ResiListHttpAnswer = { status: reply.status, headers: new Headers(reply.headers), body: reply.body ?? new Uint8Array(0) };
+        if (reply.body !== null) {
+          signal.removeEventListener('abort', onAbort);
+          resolve(answer);
+          return false;
+        }
+        // the exchange is over; what follows is the worker reading the list, no longer bounded
+        signal.removeEventListener('abort', onAbort);
+        list = reading(
+          (r) => settleRead?.resolve(r),
+          (e) => settleRead?.reject(e),
+        );
+        resolve({ ...answer, read });
+        return true;
+      },
+      fail(error) {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+        if (list !== null) list.fail(error);
+        else settleRead?.reject(error);
+      },
+    });
+    w.postMessage({ id, kind: 'fetch', url, headers } satisfies ResiListRequest);
   });
 }

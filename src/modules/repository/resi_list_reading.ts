@@ -11,28 +11,54 @@ export type ResiListMessage =
   | { ok: true; fields: (string | number)[]; resultText: string }
   | { ok: false; message: string; notJson: boolean };
 
-/** One reply of the worker: the cache text (first), a slice of the list, the end of the list; or the failure. */
+/** What the interface thread asks of the worker: read a text or bytes, fetch the list itself, or stop a fetch. */
+export type ResiListRequest =
+  | { id: number; kind: 'read'; text?: string; bytes?: Uint8Array }
+  | { id: number; kind: 'fetch'; url: string; headers: Record<string, string> }
+  | { id: number; kind: 'abort' };
+
+/**
+ * One reply of the worker. A fetch: progress while bytes arrive, then the answer (its body only
+ * when the worker does not read it itself: another status, another character set), or "lost"
+ * when no answer came. A read (and a 200 answer the worker reads): slices of the list, the end
+ * of the list, then the cache text in pieces; or the failure.
+ */
 export type ResiListReply =
-  | { part: 'text'; resultText: string }
+  | { part: 'progress' }
+  | { part: 'answer'; status: number; headers: [string, string][]; body: Uint8Array | null }
+  | { part: 'lost'; message: string }
   | { part: 'fields'; fields: (string | number)[] }
   | { part: 'end' }
+  | { part: 'text'; piece: string; last: boolean }
   | ({ part: 'failed' } & Extract<ResiListMessage, { ok: false }>);
 
 /** Shipments per reply: each reply is read on the interface thread as one task, so it stays short. */
 export const SHIPMENTS_PER_REPLY = 800;
+/** Characters of the cache text per reply, for the same reason (megabytes for a long list). */
+export const TEXT_PER_REPLY = 1 << 20;
 
 /**
- * `read` as replies: the cache text, then at most `SHIPMENTS_PER_REPLY` shipments each, then the
- * end. The text (megabytes) goes first and alone, so that the task which ends the list, and
- * renders it, does not also copy the text.
+ * `read` as replies: at most `SHIPMENTS_PER_REPLY` shipments each, the end, then the cache text
+ * in pieces. The list goes first, so that the cards are shown before the text is copied over.
  */
 export function toReplies(read: ResiListAnswer): ResiListReply[] {
   const { fields } = toMessage(read) as Extract<ResiListMessage, { ok: true }>;
-  const replies: ResiListReply[] = [{ part: 'text', resultText: read.resultText }];
+  const replies: ResiListReply[] = [];
   const step = SHIPMENTS_PER_REPLY * 9;
   for (let i = 0; i < fields.length; i += step) replies.push({ part: 'fields', fields: fields.slice(i, i + step) });
   replies.push({ part: 'end' });
+  const text = read.resultText;
+  for (let i = 0; i === 0 || i < text.length; i += TEXT_PER_REPLY) {
+    replies.push({ part: 'text', piece: text.slice(i, i + TEXT_PER_REPLY), last: i + TEXT_PER_REPLY >= text.length });
+  }
   return replies;
+}
+
+/** JSON in UTF-8, which the list reader decodes itself; other character sets are decoded by the API client. */
+export function isUtf8Json(contentType: string | null): boolean {
+  const [type = '', ...params] = (contentType ?? '').toLowerCase().split(';').map((p) => p.trim());
+  const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+  return type === 'application/json' && (charset === undefined || charset === 'utf-8' || charset === 'utf8');
 }
 
 /** The answer is not JSON text at all (as opposed to JSON the list reader refuses). */
