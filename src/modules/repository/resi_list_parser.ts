@@ -62,7 +62,7 @@ export function hasResiListWorker(): boolean {
  * resolve `text`. Returns the reply handler (false once the request is over).
  */
 function reading(resolve: (read: ResiListRead) => void, reject: (error: Error) => void): Waiting {
-  const list: Resi[] = [];
+  let items: Resi[] = [];
   const pieces: string[] = [];
   let settleText: { resolve: (text: string) => void; reject: (error: Error) => void } | null = null;
   const resultText = new Promise<string>((res, rej) => {
@@ -73,10 +73,12 @@ function reading(resolve: (read: ResiListRead) => void, reject: (error: Error) =
   let ended = false;
   return {
     take(reply) {
-      if (reply.part === 'fields') fromMessage(reply.fields, '', list);
+      if (reply.part === 'fields') fromMessage(reply.fields, '', items);
+      else if (reply.part === 'reset') items = [];
       else if (reply.part === 'end') {
         ended = true;
-        resolve({ list, resultText });
+        const order = reply.order;
+        resolve({ list: order === undefined ? items : Array.from(order, (i) => items[i]), resultText });
       } else if (reply.part === 'text') {
         pieces.push(reply.piece);
         if (reply.last) settleText?.resolve(pieces.join(''));
@@ -144,7 +146,12 @@ export function fetchResiList(
       settleRead = { resolve: res, reject: rej };
     });
     read.catch(() => undefined);
-    let list: Waiting | null = null;
+    // shipments read early arrive before the answer is whole
+    const list = reading(
+      (r) => settleRead?.resolve(r),
+      (e) => settleRead?.reject(e),
+    );
+    let answered = false;
     const onAbort = () => {
       waiting.delete(id);
       w.postMessage({ id, kind: 'abort' } satisfies ResiListRequest);
@@ -155,7 +162,6 @@ export function fetchResiList(
     signal.addEventListener('abort', onAbort, { once: true });
     waiting.set(id, {
       take(reply) {
-        if (list !== null) return list.take(reply);
         if (reply.part === 'progress') {
           progress();
           return true;
@@ -165,28 +171,26 @@ export function fetchResiList(
           reject(new TypeError(reply.message));
           return false;
         }
-        if (reply.part !== 'answer') return true;
+        if (reply.part !== 'answer') {
+          if (!answered) progress();
+          return list.take(reply);
+        }
+        // the exchange is over; what follows is the worker finishing the list, no longer bounded
+        answered = true;
+        signal.removeEventListener('abort', onAbort);
         progress();
         const answer: ResiListHttpAnswer = { status: reply.status, headers: new Headers(reply.headers), body: reply.body ?? new Uint8Array(0) };
         if (reply.body !== null) {
-          signal.removeEventListener('abort', onAbort);
           resolve(answer);
           return false;
         }
-        // the exchange is over; what follows is the worker reading the list, no longer bounded
-        signal.removeEventListener('abort', onAbort);
-        list = reading(
-          (r) => settleRead?.resolve(r),
-          (e) => settleRead?.reject(e),
-        );
         resolve({ ...answer, read });
         return true;
       },
       fail(error) {
         signal.removeEventListener('abort', onAbort);
         reject(error);
-        if (list !== null) list.fail(error);
-        else settleRead?.reject(error);
+        list.fail(error);
       },
     });
     w.postMessage({ id, kind: 'fetch', url, headers } satisfies ResiListRequest);

@@ -2,8 +2,11 @@
 // megabytes are received, decoded and parsed here and only the shipments cross over.
 import {
   failureMessage,
+  fieldsOf,
   isUtf8Json,
   readResiListAnswer,
+  ResiListStream,
+  textReplies,
   toReplies,
   type ResiListMessage,
   type ResiListReply,
@@ -12,6 +15,8 @@ import {
 
 /** Progress is reported at most this often: the bound it restarts is seconds long. */
 const PROGRESS_EVERY_MS = 250;
+/** Shipments read early per reply: each is one short task on the interface thread, which is idle meanwhile. */
+const EARLY_PER_REPLY = 400;
 
 const fetches = new Map<number, AbortController>();
 
@@ -34,9 +39,12 @@ async function fetchList(id: number, url: string, headers: Record<string, string
   fetches.set(id, controller);
   let body: Uint8Array;
   let response: Response;
+  let stream: ResiListStream | null = null;
   try {
     response = await fetch(url, { method: 'GET', headers, signal: controller.signal });
     send(id, { part: 'progress' });
+    // a list answer is read while it arrives; any other answer goes back whole
+    if (response.status === 200 && isUtf8Json(response.headers.get('content-type'))) stream = new ResiListStream();
     const chunks: Uint8Array[] = [];
     let length = 0;
     let reported = performance.now();
@@ -45,8 +53,13 @@ async function fetchList(id: number, url: string, headers: Record<string, string
       if (reader === undefined) break;
       const { done, value } = await reader.read();
       if (done) break;
-      chunks.push(value);
-      length += value.byteLength;
+      if (stream === null) {
+        chunks.push(value);
+        length += value.byteLength;
+      } else {
+        const early = stream.push(value);
+        for (let i = 0; i < early.length; i += EARLY_PER_REPLY) send(id, { part: 'fields', fields: fieldsOf(early.slice(i, i + EARLY_PER_REPLY)) });
+      }
       if (performance.now() - reported >= PROGRESS_EVERY_MS) {
         reported = performance.now();
         send(id, { part: 'progress' });
@@ -64,10 +77,17 @@ async function fetchList(id: number, url: string, headers: Record<string, string
   } finally {
     fetches.delete(id);
   }
-  const contentType = response.headers.get('content-type');
-  const own = response.status === 200 && isUtf8Json(contentType);
-  send(id, { part: 'answer', status: response.status, headers: [...response.headers], body: own ? null : body }, own ? [] : [body.buffer]);
-  if (own) read(id, new TextDecoder('utf-8').decode(body));
+  send(id, { part: 'answer', status: response.status, headers: [...response.headers], body: stream === null ? body : null }, stream === null ? [body.buffer] : []);
+  if (stream === null) return;
+  const end = stream.finish();
+  if ('order' in end) {
+    send(id, { part: 'end', order: end.order }, [end.order.buffer]);
+    for (const reply of textReplies(end.resultText)) send(id, reply);
+  } else {
+    // not read early: the whole text is read at once, as any other
+    send(id, { part: 'reset' });
+    read(id, end.text);
+  }
 }
 
 self.onmessage = (event: MessageEvent<ResiListRequest>) => {
