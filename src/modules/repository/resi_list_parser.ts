@@ -58,10 +58,21 @@ export function hasResiListWorker(): boolean {
 }
 
 /**
- * Takes the replies of a read: the list slices and its end resolve `list`; the text pieces then
- * resolve `text`. Returns the reply handler (false once the request is over).
+ * Asks the worker for the cache text of list `id` once the list has been shown: after the next
+ * frame, so that copying megabytes of text never delays the first cards.
  */
-function reading(resolve: (read: ResiListRead) => void, reject: (error: Error) => void): Waiting {
+function askText(w: Worker, id: number): void {
+  const ask = () => setTimeout(() => w.postMessage({ id, kind: 'text' } satisfies ResiListRequest), 0);
+  if (typeof requestAnimationFrame === 'undefined') ask();
+  else requestAnimationFrame(ask);
+}
+
+/**
+ * Takes the replies of a read (of list `id` by worker `w`): the list slices and its end resolve
+ * `list`; the text pieces, asked for then, resolve `text` (with `wantText`). Returns the reply
+ * handler (false once the request is over).
+ */
+function reading(w: Worker, id: number, wantText: boolean, resolve: (read: ResiListRead) => void, reject: (error: Error) => void): Waiting {
   let items: Resi[] = [];
   const pieces: string[] = [];
   let settleText: { resolve: (text: string) => void; reject: (error: Error) => void } | null = null;
@@ -79,6 +90,8 @@ function reading(resolve: (read: ResiListRead) => void, reject: (error: Error) =
         ended = true;
         const order = reply.order;
         resolve({ list: order === undefined ? items : Array.from(order, (i) => items[i]), resultText });
+        if (!wantText) return false;
+        askText(w, id);
       } else if (reply.part === 'text') {
         pieces.push(reply.piece);
         if (reply.last) settleText?.resolve(pieces.join(''));
@@ -103,7 +116,7 @@ function reading(resolve: (read: ResiListRead) => void, reject: (error: Error) =
  * sorting thousands of shipments never holds the interface thread; here otherwise. `answer` is
  * the answer's text, or its UTF-8 bytes (handed over to the worker, not copied).
  */
-export function parseResiListAnswer(answer: string | Uint8Array): Promise<ResiListRead> {
+export function parseResiListAnswer(answer: string | Uint8Array, { wantText = true } = {}): Promise<ResiListRead> {
   const w = workerBroken ? null : listWorker();
   if (w === null) {
     try {
@@ -115,12 +128,12 @@ export function parseResiListAnswer(answer: string | Uint8Array): Promise<ResiLi
   }
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, reading(resolve, reject));
-    if (typeof answer === 'string') w.postMessage({ id, kind: 'read', text: answer } satisfies ResiListRequest);
+    waiting.set(id, reading(w, id, wantText, resolve, reject));
+    if (typeof answer === 'string') w.postMessage({ id, kind: 'read', text: answer, keepText: wantText } satisfies ResiListRequest);
     else {
       // a view of part of a larger buffer is copied out first, so that only its bytes move
       const own = answer.byteOffset === 0 && answer.byteLength === answer.buffer.byteLength ? answer : answer.slice();
-      w.postMessage({ id, kind: 'read', bytes: own } satisfies ResiListRequest, [own.buffer]);
+      w.postMessage({ id, kind: 'read', bytes: own, keepText: wantText } satisfies ResiListRequest, [own.buffer]);
     }
   });
 }
@@ -148,6 +161,9 @@ export function fetchResiList(
     read.catch(() => undefined);
     // shipments read early arrive before the answer is whole
     const list = reading(
+      w,
+      id,
+      true,
       (r) => settleRead?.resolve(r),
       (e) => settleRead?.reject(e),
     );

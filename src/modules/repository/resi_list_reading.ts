@@ -11,18 +11,23 @@ export type ResiListMessage =
   | { ok: true; fields: (string | number)[]; resultText: string }
   | { ok: false; message: string; notJson: boolean };
 
-/** What the interface thread asks of the worker: read a text or bytes, fetch the list itself, or stop a fetch. */
+/**
+ * What the interface thread asks of the worker: read a text or bytes, fetch the list itself, stop
+ * a fetch, or send the cache text of a list read (kept by the worker until then; "keepText" false:
+ * not kept).
+ */
 export type ResiListRequest =
-  | { id: number; kind: 'read'; text?: string; bytes?: Uint8Array }
+  | { id: number; kind: 'read'; text?: string; bytes?: Uint8Array; keepText: boolean }
   | { id: number; kind: 'fetch'; url: string; headers: Record<string, string> }
-  | { id: number; kind: 'abort' };
+  | { id: number; kind: 'abort' }
+  | { id: number; kind: 'text' };
 
 /**
  * One reply of the worker. A fetch: progress while bytes arrive (with the shipments read early),
  * then the answer (its body only when the worker does not read it itself: another status, another
  * character set), or "lost" when no answer came. A read (and a 200 answer the worker reads):
- * slices of the list, the end of the list (with the sorted order of shipments read early), then
- * the cache text in pieces; or the failure. "reset" drops the shipments read early.
+ * slices of the list and the end of the list (with the sorted order of shipments read early), or
+ * the failure; the cache text in pieces when asked for. "reset" drops the shipments read early.
  */
 export type ResiListReply =
   | { part: 'progress' }
@@ -40,8 +45,7 @@ export const SHIPMENTS_PER_REPLY = 800;
 export const TEXT_PER_REPLY = 1 << 20;
 
 /**
- * `read` as replies: at most `SHIPMENTS_PER_REPLY` shipments each, the end, then the cache text
- * in pieces. The list goes first, so that the cards are shown before the text is copied over.
+ * The list of `read` as replies: at most `SHIPMENTS_PER_REPLY` shipments each, then the end.
  */
 export function toReplies(read: ResiListAnswer): ResiListReply[] {
   const { fields } = toMessage(read) as Extract<ResiListMessage, { ok: true }>;
@@ -49,7 +53,7 @@ export function toReplies(read: ResiListAnswer): ResiListReply[] {
   const step = SHIPMENTS_PER_REPLY * 9;
   for (let i = 0; i < fields.length; i += step) replies.push({ part: 'fields', fields: fields.slice(i, i + step) });
   replies.push({ part: 'end' });
-  return [...replies, ...textReplies(read.resultText)];
+  return replies;
 }
 
 /** The cache text in pieces of at most `TEXT_PER_REPLY` characters. */

@@ -19,15 +19,19 @@ const PROGRESS_EVERY_MS = 250;
 const EARLY_PER_REPLY = 400;
 
 const fetches = new Map<number, AbortController>();
+/** The cache text of each list read, until the interface thread asks for it (after it has shown the list). */
+const texts = new Map<number, string>();
 
 function send(id: number, reply: ResiListReply, transfer: Transferable[] = []): void {
   self.postMessage({ id, reply }, { transfer });
 }
 
-function read(id: number, text: string): void {
+function read(id: number, text: string, keepText = true): void {
   let replies: ResiListReply[];
   try {
-    replies = toReplies(readResiListAnswer(text));
+    const answer = readResiListAnswer(text);
+    if (keepText) texts.set(id, answer.resultText);
+    replies = toReplies(answer);
   } catch (error) {
     replies = [{ part: 'failed', ...(failureMessage(error) as Extract<ResiListMessage, { ok: false }>) }];
   }
@@ -81,8 +85,8 @@ async function fetchList(id: number, url: string, headers: Record<string, string
   if (stream === null) return;
   const end = stream.finish();
   if ('order' in end) {
+    texts.set(id, end.resultText);
     send(id, { part: 'end', order: end.order }, [end.order.buffer]);
-    for (const reply of textReplies(end.resultText)) send(id, reply);
   } else {
     // not read early: the whole text is read at once, as any other
     send(id, { part: 'reset' });
@@ -92,7 +96,13 @@ async function fetchList(id: number, url: string, headers: Record<string, string
 
 self.onmessage = (event: MessageEvent<ResiListRequest>) => {
   const request = event.data;
-  if (request.kind === 'read') read(request.id, request.text ?? new TextDecoder('utf-8').decode(request.bytes));
+  if (request.kind === 'read') read(request.id, request.text ?? new TextDecoder('utf-8').decode(request.bytes), request.keepText);
   else if (request.kind === 'fetch') void fetchList(request.id, request.url, request.headers);
-  else fetches.get(request.id)?.abort();
+  else if (request.kind === 'abort') fetches.get(request.id)?.abort();
+  else {
+    const text = texts.get(request.id);
+    texts.delete(request.id);
+    if (text === undefined) send(request.id, { part: 'failed', ok: false, message: 'no list text kept', notJson: false });
+    else for (const reply of textReplies(text)) send(request.id, reply);
+  }
 };

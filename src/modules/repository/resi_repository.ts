@@ -57,7 +57,7 @@ export class ResiRepository {
       if (!(await ConnectionService.connectionStatus())) {
         const cached = await new DriftStorage().read(this.path);
         if (cached !== null) {
-          return new ApiReturnValue({ value: (await parseResiListAnswer(`{"result":${cached.jsonData}}`)).list, message: 'fetch from cache' });
+          return new ApiReturnValue({ value: (await parseResiListAnswer(`{"result":${cached.jsonData}}`, { wantText: false })).list, message: 'fetch from cache' });
         }
       }
       warmResiListParser();
