@@ -180,7 +180,7 @@ export class HttpBasicService {
         { restartOnProgress: true },
       );
       if (asBody && answer.status === 200) {
-        debugLog(`200 ${url} (${answer.body.byteLength} bytes here)`, 'http');
+        debugLog(`200 ${url} (${answer.body.byteLength} bytes on this thread)`, 'http');
         return ApiReturnValue.success<unknown>(answer) as ApiReturnValue<T>;
       }
       return reported('GET', new HttpService().handleResponse(answer, url)) as ApiReturnValue<T>;
