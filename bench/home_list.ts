@@ -169,6 +169,13 @@ try {
     });
     const page = await context.newPage();
     await applyProfile(context, page, profile);
+    // the list may be fetched by a worker, whose requests the page's resource timing does not hold
+    let listTiming: { responseStart: number; responseEnd: number; wire: number } | undefined;
+    page.on('requestfinished', (request) => {
+      if (!request.url().includes('/api/v2/resi?') || !request.url().includes('limit=all')) return;
+      const t = request.timing();
+      void request.sizes().then((sizes) => (listTiming = { responseStart: t.startTime + t.responseStart, responseEnd: t.startTime + t.responseEnd, wire: sizes.responseBodySize }));
+    });
     await page.goto(server.url + '/');
     await page.getByLabel('Username', { exact: true }).waitFor();
     const signIn = await pageVitals(page);
@@ -180,10 +187,17 @@ try {
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();
     await page.waitForFunction(() => (window as unknown as W).__bench.firstFrame !== undefined, undefined, { timeout: 120_000 });
     await page.waitForTimeout(1000);
-    const m = await page.evaluate(() => {
-      const entry = performance
+    const m = await page.evaluate((seen) => {
+      const found = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/api/v2/resi?') && e.name.includes('limit=all')) as PerformanceResourceTiming | undefined;
+      // a worker's request: its times (wall clock, from the browser) on the page's clock
+      const origin = performance.timeOrigin;
+      const entry =
+        found ??
+        (seen === undefined
+          ? undefined
+          : { responseStart: seen.responseStart - origin, responseEnd: seen.responseEnd - origin, encodedBodySize: seen.wire });
       const b = (window as unknown as W).__bench;
       const from = entry?.responseStart ?? 0;
       const to = (b.firstFrame ?? 0) + 500;
@@ -195,7 +209,7 @@ try {
         longestTask: longest,
         wireKiB: (entry?.encodedBodySize ?? NaN) / 1024,
       };
-    });
+    }, listTiming);
     const frames = await scrollFrames(page);
     await page.evaluate(() => {
       const el = document.querySelector('.velk-home-scroll');

@@ -105,3 +105,28 @@ test('each home tab keeps its own scroll position', async ({ app, backoffice }) 
   await topPage(app).getByRole('tab', { name: 'Penjemputan' }).click();
   await expect.poll(() => scrollTop(app)).toBe(pickupsAt);
 });
+
+// the list is fetched and read off the page's thread; its failures read as those of any other call
+for (const c of [
+  { name: 'a server error', fault: { status: 500 }, text: 'Error Status Code : 500' },
+  { name: 'a refusal with a message', fault: { status: 422, message: 'Data kurir tidak valid' }, text: 'Data kurir tidak valid' },
+  { name: 'an answer that is no JSON', fault: { badBody: true }, text: 'Unknown Error' },
+]) {
+  test(`the delivery tab shows ${c.name} as "${c.text}", and the list after a reload`, async ({ app, backoffice }) => {
+    await backoffice.control.fault({ path: '/api/v2/resi', ...c.fault });
+    await signIn(app, backoffice, 'driver');
+    await expectHome(app, 'Budi Santoso');
+    const failure = topPage(app).locator('#velk-home-tabpanel-0 .velk-resi-centred small');
+    await expect(failure).toHaveText(c.text);
+    await app.reload();
+    await expect(cards(app).first()).toBeVisible();
+  });
+}
+
+test('a list request answered 401 renews the token and shows the list', async ({ app, backoffice }) => {
+  await backoffice.control.fault({ path: '/api/v2/resi', status: 401 });
+  await signIn(app, backoffice, 'driver');
+  await expectHome(app, 'Budi Santoso');
+  await expect(cards(app).first()).toBeVisible();
+  await expect(topPage(app).locator('.velk-resi-centred')).toHaveCount(0);
+});

@@ -6,18 +6,12 @@ import { ConnectionService } from '../services/connection';
 import { decodeBody } from '../services/http';
 import { HttpBasicService } from '../services/http_basic';
 import { DriftStorage } from '../services/local_database/drift_storage';
-import { NotJsonError, parseResiListAnswer, warmResiListParser, type ResiListAnswer } from './resi_list_parser';
+import { fetchResiList, hasResiListWorker, NotJsonError, parseResiListAnswer, warmResiListParser, type ResiListRead } from './resi_list_parser';
+import { isUtf8Json } from './resi_list_reading';
 import { newIdempotencyKey, PostPending, TypePostPending } from '../services/post_pending';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** JSON in UTF-8, which the list parser decodes itself; other character sets are decoded here. */
-function isUtf8Json(contentType: string | null): boolean {
-  const [type = '', ...params] = (contentType ?? '').toLowerCase().split(';').map((p) => p.trim());
-  const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
-  return type === 'application/json' && (charset === undefined || charset === 'utf-8' || charset === 'utf8');
 }
 
 /** The whole delivery list of the home screen (no filter). */
@@ -63,26 +57,30 @@ export class ResiRepository {
       if (!(await ConnectionService.connectionStatus())) {
         const cached = await new DriftStorage().read(this.path);
         if (cached !== null) {
-          return new ApiReturnValue({ value: (await parseResiListAnswer(`{"result":${cached.jsonData}}`)).list, message: 'fetch from cache' });
+          return new ApiReturnValue({ value: (await parseResiListAnswer(`{"result":${cached.jsonData}}`, { wantText: false })).list, message: 'fetch from cache' });
         }
       }
       warmResiListParser();
-      const answer = await HttpBasicService.getBody(this.path, query);
+      // where there is a worker, it fetches and reads the list: its bytes never reach this thread
+      const answer = await HttpBasicService.getBody(this.path, query, hasResiListWorker() ? fetchResiList : undefined);
       if (!answer.isSuccess || answer.value === undefined) return withoutValue(answer);
-      const { bytes, contentType } = answer.value;
+      const { body, headers } = answer.value;
+      const contentType = headers.get('content-type');
       // Parsed before it is stored, so an unreadable answer never replaces a readable cached list.
-      let read: ResiListAnswer;
+      let read: ResiListRead;
       try {
-        read = await parseResiListAnswer(isUtf8Json(contentType) ? bytes : decodeBody(bytes, contentType));
+        read = await (answer.value.read ?? parseResiListAnswer(isUtf8Json(contentType) ? body : decodeBody(body, contentType)));
       } catch (error) {
         // a body that is no JSON at all is the API client's failure, as for any other call
         if (error instanceof NotJsonError) return ApiReturnValue.failure('Unknown Error', { errorLog: error.message, statusCode: 500 });
         throw error;
       }
       if (isHomeListQuery(query)) {
-        new DriftStorage().put(read.resultText, this.path).catch((error: unknown) => {
-          failureLog(`caching ${this.path} failed: ${errorText(error)}`, 'resi');
-        });
+        read.resultText
+          .then((text) => new DriftStorage().put(text, this.path))
+          .catch((error: unknown) => {
+            failureLog(`caching ${this.path} failed: ${errorText(error)}`, 'resi');
+          });
       }
       return new ApiReturnValue({ value: read.list, message: answer.message });
     } catch (error) {

@@ -242,7 +242,7 @@ describe('time bound', () => {
     env.server.handle(() => ({ status: 200, body: '', pieces: stall ? pieces.slice(0, 3) : pieces, pieceEveryMs: 60, stall }));
     const result = await HttpBasicService.getBody('/resi');
     expect(result.message).toBe(message);
-    const received = result.value === undefined ? undefined : new TextDecoder().decode(result.value.bytes);
+    const received = result.value === undefined ? undefined : new TextDecoder().decode(result.value.body);
     expect(received === undefined ? undefined : (JSON.parse(received) as { result: number[] }).result).toEqual(value);
   });
 

@@ -34,11 +34,14 @@ export interface UploadOptions {
   signal?: AbortSignal;
 }
 
-/** A successful answer's body, undecoded. */
-export interface AnswerBody {
-  bytes: Uint8Array;
-  contentType: string | null;
-}
+/**
+ * Sends a GET and reads its whole answer; told of every chunk received through `progress`.
+ * The default sends it here with fetch; a caller may have it sent elsewhere (a worker).
+ */
+export type GetSender<A extends HttpAnswer> = (url: string, headers: Record<string, string>, signal: AbortSignal, progress: () => void) => Promise<A>;
+
+const fetchSender: GetSender<HttpAnswer> = async (url, headers, signal, progress) =>
+  readAnswerReporting(await fetch(url, { method: 'GET', headers, signal }), progress);
 
 /** Form fields; nested maps become bracketed names ("a[b][c]"). */
 export type FormFields = Record<string, unknown> | Map<string, unknown>;
@@ -147,15 +150,27 @@ export class HttpBasicService {
     Promise.reject(new Error(`no reader for files on disk on this platform (${path})`));
 
   static async get<T = unknown>(path: string, query?: Record<string, string>): Promise<ApiReturnValue<T>> {
-    return HttpBasicService.exchangeGet<T>(path, query, false);
+    return HttpBasicService.exchangeGet<T, HttpAnswer>(path, query, false, fetchSender);
   }
 
-  /** `get`, but a success's value is the answer's body as received (bytes and content type), left for the caller to decode. */
-  static async getBody(path: string, query?: Record<string, string>): Promise<ApiReturnValue<AnswerBody>> {
-    return HttpBasicService.exchangeGet<AnswerBody>(path, query, true);
+  /**
+   * `get`, but a success's value is the 200 answer as received (body undecoded), left for the
+   * caller to read; `send` (default: fetch here) sends each request, the retry included.
+   */
+  static async getBody<A extends HttpAnswer = HttpAnswer>(
+    path: string,
+    query?: Record<string, string>,
+    send?: GetSender<A>,
+  ): Promise<ApiReturnValue<A>> {
+    return HttpBasicService.exchangeGet<A, A>(path, query, true, send ?? (fetchSender as GetSender<A>));
   }
 
-  private static async exchangeGet<T>(path: string, query: Record<string, string> | undefined, asBody: boolean): Promise<ApiReturnValue<T>> {
+  private static async exchangeGet<T, A extends HttpAnswer>(
+    path: string,
+    query: Record<string, string> | undefined,
+    asBody: boolean,
+    send: GetSender<A>,
+  ): Promise<ApiReturnValue<T>> {
     let url = '';
     try {
       url = HttpService.apiUrl(path, query);
@@ -164,13 +179,12 @@ export class HttpBasicService {
       // bounded by a lack of progress, so a large list on a slow network is never cut off while it arrives
       const answer = await withinBound(
         HttpBasicService.timeoutMs,
-        (signal, progress) => HttpBasicService.sendRetrying('GET', url, undefined, signal, {}, progress),
+        (signal, progress) => HttpBasicService.retrying(signal, () => HttpBasicService.header().then((headers) => send(url, headers, signal, progress))),
         { restartOnProgress: true },
       );
       if (asBody && answer.status === 200) {
-        debugLog(`200 ${url} (${answer.body.byteLength} bytes)`, 'http');
-        const body: AnswerBody = { bytes: answer.body, contentType: answer.headers.get('content-type') };
-        return ApiReturnValue.success(body) as ApiReturnValue<T>;
+        debugLog(`200 ${url} (${answer.body.byteLength} bytes on this thread)`, 'http');
+        return ApiReturnValue.success<unknown>(answer) as ApiReturnValue<T>;
       }
       return reported('GET', new HttpService().handleResponse(answer, url)) as ApiReturnValue<T>;
     } catch (error) {
@@ -322,12 +336,21 @@ export class HttpBasicService {
     body: string | undefined,
     signal?: AbortSignal,
     extraHeaders: Record<string, string> = {},
-    progress?: () => void,
   ): Promise<HttpAnswer> {
     const send = async () => {
-      const response = await fetch(url, { method, headers: { ...extraHeaders, ...(await new HttpService().header(true)) }, body, signal });
-      return progress === undefined ? readAnswer(response) : readAnswerReporting(response, progress);
+      const response = await fetch(url, { method, headers: { ...extraHeaders, ...(await HttpBasicService.header()) }, body, signal });
+      return readAnswer(response);
     };
+    return HttpBasicService.retrying(signal, send);
+  }
+
+  /** The request headers, built anew for each send (so a retry carries the renewed token). */
+  private static header(): Promise<Record<string, string>> {
+    return new HttpService().header(true);
+  }
+
+  /** `send`, and once more after a 401 answer (see `sendRetrying`). */
+  private static async retrying<A extends HttpAnswer>(signal: AbortSignal | undefined, send: () => Promise<A>): Promise<A> {
     const first = await send();
     if (first.status !== 401) return first;
     await HttpBasicService.pause(500);
