@@ -199,7 +199,9 @@ try {
         const w = window as unknown as { __bench: { firstCard?: number; firstFrame?: number } };
         w.__bench = {};
         new MutationObserver((_records, observer) => {
-          if (document.querySelector('.velk-card-resi') === null) return;
+          // the detail's own cards: the home list below it has shipment cards too
+          const pages = document.querySelectorAll('.velk-page');
+          if (pages[pages.length - 1]?.querySelector('.velk-card-resi') == null) return;
           w.__bench.firstCard = performance.now();
           requestAnimationFrame(() => (w.__bench.firstFrame = performance.now()));
           observer.disconnect();
