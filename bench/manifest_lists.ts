@@ -183,7 +183,7 @@ try {
     const counts = rounds.map((r) => dropped(r[key]).length);
     const all = rounds.flatMap((r) => r[key]);
     const longest = Math.max(...rounds.flatMap((r) => dropped(r[key])), 0);
-    const goal = key === 'idle' ? '' : `   goal 0 dropped: ${counts.every((c) => c === 0) ? 'met' : med(counts) === 0 ? 'met in most rounds' : 'NOT met'}`;
+    const goal = key === 'idle' ? '' : `   goal 0 dropped in every round: ${counts.every((c) => c === 0) ? 'met' : 'NOT met'}`;
     console.log(`  ${label.padEnd(20)} dropped ${spread(counts)} of ~${Math.round(all.length / rounds.length)} frames${longest > 0 ? `, longest ${longest.toFixed(1)} ms` : ''}${goal}`);
     console.log('    ' + summary('frame interval', all));
   }
