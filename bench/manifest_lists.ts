@@ -2,13 +2,16 @@
  * Manifest screens in Chromium on a phone-sized viewport, against the reference back-office
  * serving the production build (dist/, build it first); the manifest answers are made up here
  * so their size is fixed:
- * - the door-delivery list, paged in 20s up to 200 manifests, scrolled from top to bottom one
- *   step per frame under 4x CPU throttling: frame intervals, and the frames that took longer
- *   than one 60 Hz frame (goal: none over 16.7 ms, with 4 ms allowed for timer jitter);
+ * - the door-delivery list, paged in 20s up to 200 manifests, under 4x CPU throttling, in rounds:
+ *   a scroll gesture from the top to the bottom (wheel input through CDP, scrolled by the browser),
+ *   the same distance moved by setting scrollTop once a frame (main-thread scrolling), and the page
+ *   not scrolling (what the shared machine drops by itself). Frames are timed in the page between
+ *   animation-frame callbacks; a frame counts as dropped when its interval passes 16.7 ms + 4 ms
+ *   of timer jitter (goal: none); dropped frames per round as median and range;
  * - a door-delivery detail with 300 shipments: the time from the detail answer's last byte to
  *   the first shipment cards in the DOM and to the frame after (goal <= 100 ms), and the cards
  *   in the DOM.
- * Run: npx vite build && npx tsx bench/manifest_lists.ts [openings=5]
+ * Run: npx vite build && npx tsx bench/manifest_lists.ts [openings=5, 0 skips the detail] [list rounds=5]
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,6 +20,11 @@ import { startTestServer } from '../backoffice/src/testing';
 import { summary } from './payload';
 
 const openings = Number(process.argv[2] ?? 5);
+const listRounds = Number(process.argv[3] ?? 5);
+/** Scrolling speed of both list runs, px/s (a brisk flick through a list; 60 px a frame). */
+const SPEED = 3600;
+/** Frame intervals longer than this count as dropped (ms). */
+const DROPPED = 16.7 + 4;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 if (!existsSync(resolve('dist/index.html'))) throw new Error('dist/ has no build: run `npx vite build` first');
 
@@ -99,39 +107,88 @@ try {
   // A phone has no pointer resting over the list; a mouse left there would fire hover events on every frame.
   await page.mouse.move(200, 20);
   const cdp = await context.newCDPSession(page);
+  // Frames are timed in the page: the interval between two requestAnimationFrame callbacks.
+  const startFrames = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __counting: boolean };
+      w.__frames = [];
+      w.__counting = true;
+      let last = 0;
+      const tick = (now: number) => {
+        if (last !== 0) w.__frames.push(now - last);
+        last = now;
+        if (w.__counting) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  const stopFrames = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __counting: boolean };
+      w.__counting = false;
+      return w.__frames;
+    });
+  const list = () => top().locator('.velk-manifest-list');
+  const toTop = async () => {
+    await list().evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(300);
+  };
+  const dropped = (frames: number[]) => frames.filter((d) => d > DROPPED);
+  const rounds: { idle: number[]; gesture: number[]; stepped: number[] }[] = [];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // the same frames without scrolling: what the machine itself drops
-  const frameIntervals = (scroll: boolean) =>
-    page.evaluate(
-      (scroll) =>
+  for (let round = 0; round < listRounds; round++) {
+    await toTop();
+    // the same page not scrolling: what this (shared) machine drops by itself
+    await startFrames();
+    await page.waitForTimeout(3000);
+    const idle = await stopFrames();
+    // a real scroll gesture from the top to the bottom: wheel input, scrolled by the browser as a
+    // finger's scroll would be (Chromium here ignores synthesised touch scrolls)
+    await toTop();
+    const distance = await list().evaluate((el) => el.scrollHeight - el.clientHeight);
+    await startFrames();
+    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -distance, speed: SPEED, gestureSourceType: 'mouse' });
+    const gesture = await stopFrames();
+    const reached = await list().evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (!reached) throw new Error('the scroll gesture did not reach the end of the list');
+    // the same distance moved by the page itself, one step per frame: every frame needs the main thread
+    await toTop();
+    const stepped = await list().evaluate(
+      (el, step) =>
         new Promise<number[]>((done) => {
-          const lists = document.querySelectorAll('.velk-manifest-list');
-          const list = lists[lists.length - 1] as HTMLElement;
-          list.scrollTop = 0;
           const deltas: number[] = [];
           let last = 0;
-          const step = (now: number) => {
+          const tick = (now: number) => {
             if (last !== 0) deltas.push(now - last);
             last = now;
-            if (scroll ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : deltas.length >= 300) return done(deltas);
-            if (scroll) list.scrollTop += 60;
-            requestAnimationFrame(step);
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return done(deltas);
+            el.scrollTop += step;
+            requestAnimationFrame(tick);
           };
-          requestAnimationFrame(step);
+          requestAnimationFrame(tick);
         }),
-      scroll,
+      SPEED / 60,
     );
-  const idle = await frameIntervals(false);
-  const frames = await frameIntervals(true);
+    rounds.push({ idle, gesture, stepped });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const slow = frames.filter((d) => d > 16.7 + 4);
-  console.log(`door-delivery list, ${loaded} manifests loaded (${inDom} cards in the DOM), scrolled top to bottom at 60 px per frame, 4x CPU throttling`);
-  console.log('  ' + summary('frame interval', frames));
-  console.log(`  frames over 16.7 ms (+4 ms jitter): ${slow.length} of ${frames.length}${slow.length > 0 ? ` (longest ${Math.max(...slow).toFixed(1)} ms)` : ''}`);
-  console.log(`  the same page not scrolling: ${idle.filter((d) => d > 16.7 + 4).length} of ${idle.length} frames over 16.7 ms`);
-  console.log(`  goal no dropped frame: ${slow.length === 0 ? 'met' : 'NOT met'}`);
+  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+  const spread = (xs: number[]) => `median ${med(xs)} (${Math.min(...xs)}–${Math.max(...xs)})`;
+  console.log(`door-delivery list, ${loaded} manifests loaded (${inDom} cards in the DOM), top to bottom at ${SPEED} px/s, 4x CPU throttling, ${listRounds} rounds`);
+  console.log(`  a dropped frame: an interval over ${DROPPED} ms between two animation frames (one 60 Hz frame, 16.7 ms, plus 4 ms for the frame timer's jitter)`);
+  for (const [label, key] of [
+    ['scroll gesture', 'gesture'],
+    ['scrollTop per frame', 'stepped'],
+    ['not scrolling', 'idle'],
+  ] as const) {
+    const counts = rounds.map((r) => dropped(r[key]).length);
+    const all = rounds.flatMap((r) => r[key]);
+    const longest = Math.max(...rounds.flatMap((r) => dropped(r[key])), 0);
+    const goal = key === 'idle' ? '' : `   goal 0 dropped in every round: ${counts.every((c) => c === 0) ? 'met' : 'NOT met'}`;
+    console.log(`  ${label.padEnd(20)} dropped ${spread(counts)} of ~${Math.round(all.length / rounds.length)} frames${longest > 0 ? `, longest ${longest.toFixed(1)} ms` : ''}${goal}`);
+    console.log('    ' + summary('frame interval', all));
+  }
 
-  for (const rate of [1, 4]) {
+  for (const rate of openings > 0 ? [1, 4] : []) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const toCards: number[] = [];
     const toFrame: number[] = [];
@@ -142,7 +199,9 @@ try {
         const w = window as unknown as { __bench: { firstCard?: number; firstFrame?: number } };
         w.__bench = {};
         new MutationObserver((_records, observer) => {
-          if (document.querySelector('.velk-card-resi') === null) return;
+          // the detail's own cards: the home list below it has shipment cards too
+          const pages = document.querySelectorAll('.velk-page');
+          if (pages[pages.length - 1]?.querySelector('.velk-card-resi') == null) return;
           w.__bench.firstCard = performance.now();
           requestAnimationFrame(() => (w.__bench.firstFrame = performance.now()));
           observer.disconnect();

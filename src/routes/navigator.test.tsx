@@ -204,3 +204,22 @@ describe('AppNavigator', () => {
     expect((history.state as { velkNavDepth: number }).velkNavDepth).toBe(1);
   });
 });
+
+describe('NavigatorRoot and the selection', () => {
+  it.each([
+    { case: 'a caret outside any field is dropped', collapsed: true, ranges: 0 },
+    { case: 'selected text is kept', collapsed: false, ranges: 1 },
+  ])('when the stack changes, $case', ({ collapsed, ranges }) => {
+    const nav = mount('/');
+    const text = screen.getByRole('heading').firstChild!;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, collapsed ? 0 : 1);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    act(() => {
+      void nav.pushNamed('/a');
+    });
+    expect(document.getSelection()!.rangeCount).toBe(ranges);
+  });
+});

@@ -391,6 +391,20 @@ function defaultExit(): void {
   }
 }
 
+/**
+ * Drops a collapsed selection while no text field has focus, such as the caret of a field whose
+ * page or sheet was just removed: Blink keeps that caret and searches the document for a caret
+ * position in every frame (7–10 ms a frame on a slow phone behind a long list). A collapsed
+ * selection outside a field shows nothing, so nothing the user sees changes.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection === null || !selection.isCollapsed) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) return;
+  selection.removeAllRanges();
+}
+
 /** Draws the stack of `navigator` inside `IonApp`, with the snackbar above it. */
 export function NavigatorRoot(props: NavigatorRootProps) {
   const { navigator } = props;
@@ -399,6 +413,8 @@ export function NavigatorRoot(props: NavigatorRootProps) {
   const backSource = props.onBackButton === undefined ? defaultBackButton() : props.onBackButton;
   const hasBackSource = backSource !== null;
   const onExit = props.onExit ?? defaultExit;
+
+  useEffect(dropStrayCaret, [layers]);
 
   useEffect(() => {
     if (history === null) return undefined;

@@ -33,10 +33,11 @@ function ProgressRow(props: { onVisible: () => void }) {
 }
 
 /**
- * The cards of a loaded list and the last row. Rows off screen skip layout
- * and paint (`content-visibility`), so a long list scrolls like a short one
- * without rendering anything on scroll. Rows carry their position and the
- * list size for assistive technology.
+ * The cards of a loaded list and the last row, all in the document: nothing
+ * is rendered while scrolling. (Skipping rows off screen with
+ * `content-visibility`, or keeping only the rows near the screen, cost more
+ * per scrolled frame than the occasional repaint of the whole list.) Rows
+ * carry their position and the list size for assistive technology.
  */
 function ManifestRows<T extends { id: string }>(props: {
   items: readonly T[];
