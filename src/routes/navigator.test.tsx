@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { DialogWidget } from '../views/widgets/dialog/dialog_widget';
+import { BottomModalWidget } from '../views/widgets/bottom_modal/bottom_modal_widget';
 import { AppNavigator, NavigatorRoot, useBackHandler, useNavigator, type RouteResolver } from './navigator';
 
 function Screen(props: { name: string }) {
@@ -176,6 +177,33 @@ describe('AppNavigator', () => {
     });
     await act(async () => fake.appInfo.pressBack());
     await expect(guarded).resolves.toBe('chosen by screen');
+  });
+
+  it('keeps the layers under a sheet out of reach of focus and assistive technology, and gives them back when it closes', () => {
+    const nav = mount();
+    const pageButton = () => screen.getByRole('button', { name: 'close /', hidden: true });
+    act(() => {
+      void BottomModalWidget.modal(<button type="button">Cari Data</button>, nav, { label: 'Cari Resi' });
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Cari Resi' });
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    // only the sheet is left to assistive technology
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Cari Data']);
+    act(() => pageButton().focus());
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    // a picker above the sheet puts the sheet out of reach in turn
+    act(() => {
+      void BottomModalWidget.modal(<button type="button">Pilih</button>, nav, { label: 'List Kecamatan' });
+    });
+    act(() => screen.getByRole('button', { name: 'Cari Data', hidden: true }).focus());
+    expect(screen.getByRole('dialog', { name: 'List Kecamatan' }).contains(document.activeElement)).toBe(true);
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    act(() => pageButton().focus());
+    expect(document.activeElement).toBe(pageButton());
+    expect(screen.getByRole('button', { name: 'close /' })).toBe(pageButton());
   });
 
   it('keeps one browser history entry per stack entry; browser back pops and never leaves the app', async () => {

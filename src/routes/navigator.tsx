@@ -32,7 +32,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSPro
 import { platform } from '../platform';
 import { SharedTheme, type AppTheme } from '../views/shared/theme';
 import { NotFoundScreen } from '../views/widgets/miscellaneous/not_found_screen';
-import { useKeyboardInset } from '../views/widgets/bottom_modal/keyboard_inset';
+import { useKeyboardInset, watchKeyboardInset } from '../views/widgets/bottom_modal/keyboard_inset';
 import { SnackbarHost } from '../views/widgets/snackbar/snackbar_host';
 import { SnackbarMessenger } from '../views/widgets/snackbar/snackbar_messenger';
 import { EntryContext, NavigatorContext, type EntryScope } from './navigator_context';
@@ -422,6 +422,12 @@ export function NavigatorRoot(props: NavigatorRootProps) {
   }, [navigator, history]);
 
   useEffect(() => {
+    watchKeyboardInset();
+    document.addEventListener('focusin', containFocus, true);
+    return () => document.removeEventListener('focusin', containFocus, true);
+  }, []);
+
+  useEffect(() => {
     if (backSource === null) return undefined;
     return backSource(() => {
       void navigator.maybePop().then((handled) => {
@@ -458,6 +464,28 @@ export function NavigatorRoot(props: NavigatorRootProps) {
   );
 }
 
+/**
+ * Keeps a layer below the top one out of reach. A layer under a page is not drawn and inert. A
+ * layer still drawn under a dialog or sheet is hidden from assistive technology, the barrier of
+ * the layer above takes its taps, and `containFocus` sends focus that lands in it back to the top:
+ * `inert` there would restyle the whole page each time a sheet opens or closes.
+ */
+function layerReach(shown: boolean, covered: boolean) {
+  return { 'aria-hidden': covered || undefined, inert: !shown, 'data-velk-covered': covered || undefined };
+}
+
+/** Moves focus that enters a covered layer (Tab past the end of a sheet, a script) into the top dialog or sheet. */
+function containFocus(event: FocusEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const covered = target.closest('[data-velk-covered]');
+  const layers = covered?.parentElement?.querySelectorAll<HTMLElement>(':scope > .velk-page, :scope > .velk-overlay');
+  if (covered === null || layers === undefined || layers.length === 0) return;
+  const top = layers[layers.length - 1];
+  const box = top.querySelector<HTMLElement>(':scope > [aria-modal="true"]') ?? top;
+  box.focus({ preventScroll: true });
+}
+
 interface LayerProps {
   layer: StackLayer;
   navigator: AppNavigator;
@@ -485,13 +513,12 @@ function Layer(props: LayerProps) {
 }
 
 function PageLayer(props: LayerProps & { page: ReactElement; entering: boolean; onEntered: () => void }) {
-  const hidden = !props.isTop;
+  const covered = !props.isTop;
   return (
     <div
       className={`ion-page velk-page${props.shown ? '' : ' ion-page-hidden'}${props.entering ? ' velk-page-enter' : ''}`}
       style={{ zIndex: props.index + 1 }}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      {...layerReach(props.shown, covered)}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) props.onEntered();
       }}
@@ -505,8 +532,7 @@ function OverlayLayer(props: LayerProps & { overlay: OverlaySpec; entering: bool
   const { layer, navigator, overlay, entering } = props;
   const keyboard = useKeyboardInset();
   const box = useRef<HTMLDivElement>(null);
-  const hidden = !props.isTop;
-  // Move focus into a new dialog or sheet (the page below turns inert), unless its content took it already.
+  // Move focus into a new dialog or sheet (the layers below are out of reach), unless its content took it already.
   useEffect(() => {
     const el = box.current;
     if (el !== null && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
@@ -531,8 +557,7 @@ function OverlayLayer(props: LayerProps & { overlay: OverlaySpec; entering: bool
     <div
       className={`velk-overlay${props.shown ? '' : ' ion-page-hidden'}${isSheet ? ' velk-overlay-sheet' : ''}`}
       style={{ zIndex: props.index + 1 }}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      {...layerReach(props.shown, !props.isTop)}
     >
       <div
         className={`velk-barrier${entering ? ' velk-fade-enter' : ''}`}

@@ -20,9 +20,41 @@ export function kunciKecamatan(text: string): string {
   return text.trim().toLowerCase();
 }
 
+/** The shipments of a list by district key (in list order), with the first spelling of each district. */
+interface Districts {
+  readonly groups: ReadonlyMap<string, readonly Resi[]>;
+  readonly spelling: ReadonlyMap<string, string>;
+}
+
+/**
+ * One pass over a list, shared by every state holding that list: the district sheet needs it for
+ * its choices, so the filter chosen there is a look-up instead of another pass in the tap.
+ */
+const districtsOf = new WeakMap<readonly Resi[], Districts>();
+
+function districts(list: readonly Resi[]): Districts {
+  let known = districtsOf.get(list);
+  if (known === undefined) {
+    const groups = new Map<string, Resi[]>();
+    const spelling = new Map<string, string>();
+    for (const resi of list) {
+      const key = kunciKecamatan(resi.tujuanKecamatan);
+      const group = groups.get(key);
+      if (group === undefined) {
+        groups.set(key, [resi]);
+        spelling.set(key, resi.tujuanKecamatan.trim());
+      } else group.push(resi);
+    }
+    known = { groups, spelling };
+    districtsOf.set(list, known);
+  }
+  return known;
+}
+
+const noResi: readonly Resi[] = [];
+
 /** A loaded list; `kecamatan` is the local district filter. */
 export class ResiListLoad extends ResiState {
-  private filtered: readonly Resi[] | null = null;
   private choices: readonly DropdownOption[] | null = null;
 
   constructor(
@@ -45,24 +77,15 @@ export class ResiListLoad extends ResiState {
   /** The shipments to show: those of the local district (by district key), in list order. */
   get resiTerfilter(): readonly Resi[] {
     if (this.kecamatan === null) return this.listResi;
-    if (this.filtered === null) {
-      const key = kunciKecamatan(this.kecamatan);
-      this.filtered = this.listResi.filter((r) => kunciKecamatan(r.tujuanKecamatan) === key);
-    }
-    return this.filtered;
+    return districts(this.listResi).groups.get(kunciKecamatan(this.kecamatan)) ?? noResi;
   }
 
   /** The districts of the list, one per key (first spelling kept), in key order. */
   get pilihanKecamatan(): readonly DropdownOption[] {
     if (this.choices === null) {
-      const spelling = new Map<string, string>();
-      for (const resi of this.listResi) {
-        const name = resi.tujuanKecamatan.trim();
-        if (name === '' || name === '-') continue;
-        const key = name.toLowerCase();
-        if (!spelling.has(key)) spelling.set(key, name);
-      }
+      const { spelling } = districts(this.listResi);
       this.choices = [...spelling.keys()]
+        .filter((key) => key !== '' && key !== '-')
         .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
         .map((key) => new DropdownOption({ id: key, label: spelling.get(key) as string }));
     }

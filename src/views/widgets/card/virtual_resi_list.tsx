@@ -137,7 +137,8 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
     const resi = props.list[i];
     rows.push(
-      <div key={resi.id} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
+      // keyed by place: a filtered or shortened list refills the rows on screen instead of building new cards
+      <div key={i} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
         <CardResiWidget resi={resi} onTap={props.onTap} />
       </div>,
     );
