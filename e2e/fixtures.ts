@@ -62,6 +62,22 @@ export async function fillLogin(page: Page, username: string, password: string):
 export async function expectHome(page: Page, name: string): Promise<void> {
   await expect(topPage(page).getByText(`Hi, ${name}`, { exact: true })).toBeVisible();
   await expect(page.locator('[role="dialog"][aria-label="Loading"]')).toHaveCount(0);
+  await shellKept(page);
+}
+
+/**
+ * Waits until the service worker keeps the app's files and serves this page, as after any first
+ * visit on a phone: a test that goes offline right after signing in then finds every screen's code,
+ * as a courier would. Returns at once where service workers are blocked.
+ */
+export async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+    if (workers === undefined || (await workers.getRegistration()) === undefined) return;
+    await workers.ready;
+    if (workers.controller !== null) return;
+    await new Promise<void>((done) => workers.addEventListener('controllerchange', () => done(), { once: true }));
+  });
 }
 
 /**

@@ -86,3 +86,39 @@ describe('page', () => {
     await expect(AppRoute.preload('/tidak_ada')).resolves.toBeUndefined();
   });
 });
+
+describe('a page whose code cannot be fetched', () => {
+  it('closes itself with "No Internet Connection" and fetches again at the next opening', async () => {
+    let loads = 0;
+    const build = page(async () => {
+      loads++;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>siap</p>;
+    }, noArgs);
+    const { navigator } = renderInNavigator(<p>home</p>, (n) => (n === '/detail' ? build(undefined) : null));
+    await act(async () => {
+      void navigator.pushNamed('/detail');
+    });
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(navigator.entries().map((e) => e.name)).toEqual(['__first__']);
+    await act(async () => {
+      void navigator.pushNamed('/detail');
+    });
+    expect(await screen.findByText('siap')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+
+  it('an error of the loaded screen itself is not taken for a failed fetch', async () => {
+    const build = page(async () => () => {
+      throw new RangeError('rusak');
+    }, noArgs);
+    const { navigator } = renderInNavigator(<p>home</p>, (n) => (n === '/detail' ? build(undefined) : null));
+    await expect(
+      act(async () => {
+        void navigator.pushNamed('/detail');
+        await new Promise((r) => setTimeout(r, 20));
+      }),
+    ).rejects.toThrow('rusak');
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+  });
+});

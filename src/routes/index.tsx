@@ -1,10 +1,12 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Component, createElement, lazy, Suspense, useContext, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { SnackbarStatus, snackbarDurationMs } from '../views/widgets/snackbar/snackbar_messenger';
 import { TextEditingController } from '../views/widgets/textfield/text_editing_controller';
 import { NotFoundScreen } from '../views/widgets/miscellaneous/not_found_screen';
 import { DetailArgs } from './args/detail_args';
 import { ManifestArgs } from './args/manifest_args';
 import { PelangganArgs } from './args/pelanggan_args';
 import { AuthenticationMiddleware } from './middleware/authentication_middleware';
+import { EntryContext, NavigatorContext } from './navigator_context';
 
 /** Builds a route's page from its argument. */
 type RouteBuilder = (args: unknown) => ReactElement;
@@ -39,6 +41,51 @@ function PageFallback() {
 /** How each lazily loaded page fetches its code ahead of its first opening. */
 const preloads = new Map<RouteBuilder, () => Promise<unknown>>();
 
+interface LoadGuardProps {
+  /** Whether the error came from fetching the page's code (rather than from the screen itself). */
+  isLoadFailure: () => boolean;
+  children: ReactNode;
+}
+
+/**
+ * Around a page whose code is still being fetched. When the fetch fails (the web build opened
+ * offline before its files were kept), the page closes itself and says why instead of taking the
+ * whole app down; the next opening fetches again. Errors of the screen itself pass on unchanged.
+ */
+class LoadGuard extends Component<LoadGuardProps & { onLoadFailure: () => void }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    if (!this.props.isLoadFailure()) throw this.state.error;
+    return <PageFallback />;
+  }
+
+  override componentDidCatch() {
+    if (this.props.isLoadFailure()) this.props.onLoadFailure();
+  }
+}
+
+/** The guard, closing the stack entry it is drawn in. */
+function GuardedLoad(props: LoadGuardProps) {
+  const navigator = useContext(NavigatorContext);
+  const id = useContext(EntryContext)?.entry.id;
+  const onLoadFailure = () => {
+    if (navigator === null) return;
+    if (id !== undefined) navigator.remove(id);
+    navigator.snackbars.show(SnackbarStatus.error, 'No Internet Connection', snackbarDurationMs);
+  };
+  return (
+    <LoadGuard isLoadFailure={props.isLoadFailure} onLoadFailure={onLoadFailure}>
+      {props.children}
+    </LoadGuard>
+  );
+}
+
 /**
  * A page whose screen is loaded on first use: `load` gives the screen
  * component, `props` turns the route argument into its props (checked when
@@ -49,12 +96,27 @@ export function page<P extends Record<string, any>>(load: () => Promise<Componen
   // Once the code is here, pages are built without a suspense boundary, whose reveal React holds back.
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () => (loading ??= load().then((screen) => (loaded = screen)));
-  const Screen = lazy(async () => ({ default: await loadOnce() }));
+  // A failed fetch is forgotten, so that the next opening (or preload) tries again.
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        Screen = lazyScreen();
+        throw error;
+      },
+    ));
+  const lazyScreen = () => lazy(async () => ({ default: await loadOnce() }));
+  let Screen = lazyScreen();
+  const isLoadFailure = () => loaded === null;
   const build: RouteBuilder = (args) => {
     const screenProps = props(args);
     if (loaded !== null) return createElement(loaded, screenProps);
-    return <Suspense fallback={<PageFallback />}>{createElement(Screen, screenProps)}</Suspense>;
+    return (
+      <GuardedLoad isLoadFailure={isLoadFailure}>
+        <Suspense fallback={<PageFallback />}>{createElement(Screen, screenProps)}</Suspense>
+      </GuardedLoad>
+    );
   };
   preloads.set(build, loadOnce);
   return build;
