@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ioniconsInline } from './scripts/ionicons_plugin';
 import { precompress } from './scripts/precompress_plugin';
 import { preloadFirstScreen } from './scripts/preload_plugin';
 import { serviceWorkerManifest } from './scripts/sw_manifest_plugin';
+import { signedInHintKey } from './src/utils/first_screen_hint';
 import pkg from './package.json' with { type: 'json' };
 
 // Ionic's packages do not declare themselves free of side effects, so without
@@ -11,13 +13,18 @@ const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-rout
 
 export default defineConfig({
   plugins: [
+    ioniconsInline(),
     react(),
     serviceWorkerManifest(),
     precompress(),
     // the browser platform and the sign-in screen with its logo (a returning user's home needs the platform too)
     preloadFirstScreen({
-      modules: ['src/platform/web.ts', 'src/views/screens/authentication/screen.tsx'],
+      shared: ['src/platform/web.ts'],
+      modules: ['src/views/screens/authentication/screen.tsx'],
       image: { '2x': 'src/assets/logo/icon_horizontal_2x.webp', '3x': 'src/assets/logo/icon_horizontal_3x.webp' },
+      // a returning user opens home, not the sign-in screen
+      unlessStored: signedInHintKey,
+      returning: ['src/views/screens/home/screen.tsx'],
     }),
   ],
   define: {
