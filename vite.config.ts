@@ -11,6 +11,8 @@ import pkg from './package.json' with { type: 'json' };
 // this hint every one of its components lands in the first-load bundle.
 const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons)[\\/].*\.(m?js)$/;
 
+const nunito = (weight: number) => `node_modules/@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2`;
+
 export default defineConfig({
   plugins: [
     ioniconsInline(),
@@ -25,6 +27,9 @@ export default defineConfig({
       // a returning user opens home, not the sign-in screen
       unlessStored: signedInHintKey,
       returning: ['src/views/screens/home/screen.tsx'],
+      // the weights each screen's text uses
+      fonts: [400, 700].map(nunito),
+      returningFonts: [400, 600, 700, 800].map(nunito),
     }),
   ],
   define: {

@@ -19,11 +19,16 @@ export interface FirstScreen {
   unlessStored?: string;
   /** With `unlessStored`: source files of the screen shown instead, preloaded when the key holds a value. */
   returning?: readonly string[];
+  /** The font files (woff2, from the project root) the first screen draws its text with. */
+  fonts?: readonly string[];
+  /** The same for the `returning` screen. */
+  returningFonts?: readonly string[];
 }
 
 interface Preload {
   rel: 'modulepreload' | 'preload';
-  as?: 'style' | 'image';
+  as?: 'style' | 'image' | 'font';
+  type?: 'font/woff2';
   href?: string;
   imagesrcset?: string;
   fetchpriority?: 'high';
@@ -105,6 +110,10 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
           return '/' + asset.fileName;
         };
         const preloads = linksOf(scripts, styles);
+        // fonts are asked for once the first screen is laid out, after the code: started beside it instead
+        const fontLinks = (files: readonly string[]) => files.map((f): Preload => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: assetOf(f) }));
+        preloads.push(...fontLinks(first.fonts ?? []));
+        returning.push(...fontLinks(first.returningFonts ?? []));
         if (first.image !== undefined) {
           const srcset = Object.entries(first.image).map(([density, source]) => `${assetOf(source)} ${density}`);
           preloads.push({ rel: 'preload', as: 'image', fetchpriority: 'high', imagesrcset: srcset.join(', ') });

@@ -9,6 +9,7 @@ import { LocalNotificationService } from './utils/local_notification';
 import { DriftStorage } from './modules/services/local_database/drift_storage';
 import { HttpBasicService } from './modules/services/http_basic';
 import { startUp } from './modules/services/startup';
+import { createRootHolders } from './modules/bloc/root_holders';
 import { AppRoute } from './routes';
 import { FirstScreenHint } from './utils/first_screen_hint';
 import { MyApp } from './app';
@@ -40,8 +41,11 @@ async function main(): Promise<void> {
   FirstScreenHint.set(!isFirst);
   // The first page's code (index.html preloads the sign-in page's) is loaded before the root is
   // shown, so the page is in the root's first frame, not behind a placeholder React keeps up a while.
-  await AppRoute.preload(isFirst ? 'login' : '/');
-  createRoot(document.getElementById('root')!).render(<MyApp isFirst={isFirst} />);
+  // A returning user's profile is read meanwhile, so the greeting (home's largest text) is in that
+  // frame too rather than painted after the shipment list has been asked for.
+  const holders = createRootHolders(isFirst);
+  await Promise.all([AppRoute.preload(isFirst ? 'login' : '/'), isFirst ? null : holders.get('ProfileCubit').loadProfile()]);
+  createRoot(document.getElementById('root')!).render(<MyApp isFirst={isFirst} holders={holders} />);
   await p.systemUi.hideLaunchScreen();
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.warn('service worker', e));
