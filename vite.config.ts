@@ -1,23 +1,35 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ioniconsInline } from './scripts/ionicons_plugin';
 import { precompress } from './scripts/precompress_plugin';
 import { preloadFirstScreen } from './scripts/preload_plugin';
 import { serviceWorkerManifest } from './scripts/sw_manifest_plugin';
+import { signedInHintKey } from './src/utils/first_screen_hint';
 import pkg from './package.json' with { type: 'json' };
 
 // Ionic's packages do not declare themselves free of side effects, so without
 // this hint every one of its components lands in the first-load bundle.
 const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/](core|react|react-router)|ionicons)[\\/].*\.(m?js)$/;
 
+const nunito = (weight: number) => `node_modules/@fontsource/nunito/files/nunito-latin-${weight}-normal.woff2`;
+
 export default defineConfig({
   plugins: [
+    ioniconsInline(),
     react(),
     serviceWorkerManifest(),
     precompress(),
     // the browser platform and the sign-in screen with its logo (a returning user's home needs the platform too)
     preloadFirstScreen({
-      modules: ['src/platform/web.ts', 'src/views/screens/authentication/screen.tsx'],
+      shared: ['src/platform/web.ts'],
+      modules: ['src/views/screens/authentication/screen.tsx'],
       image: { '2x': 'src/assets/logo/icon_horizontal_2x.webp', '3x': 'src/assets/logo/icon_horizontal_3x.webp' },
+      // a returning user opens home, not the sign-in screen
+      unlessStored: signedInHintKey,
+      returning: ['src/views/screens/home/screen.tsx'],
+      // the weights each screen's text uses
+      fonts: [400, 700].map(nunito),
+      returningFonts: [400, 600, 700, 800].map(nunito),
     }),
   ],
   define: {

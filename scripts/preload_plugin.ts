@@ -8,8 +8,48 @@ type OutputAsset = Extract<OutputBundle[string], { type: 'asset' }>;
 export interface FirstScreen {
   /** Source files (from the project root) loaded on demand before the first screen can show. */
   modules: readonly string[];
+  /** Source files loaded on demand before any first screen (preloaded whatever `unlessStored` holds). */
+  shared?: readonly string[];
   /** The first screen's largest image: density descriptor ("1x") → source file. */
   image?: Readonly<Record<string, string>>;
+  /**
+   * A localStorage key: when it holds a value, the visitor will not see this screen, so the
+   * preloads are added by a small inline script that reads it instead of by static tags.
+   */
+  unlessStored?: string;
+  /** With `unlessStored`: source files of the screen shown instead, preloaded when the key holds a value. */
+  returning?: readonly string[];
+  /** The font files (woff2, from the project root) the first screen draws its text with. */
+  fonts?: readonly string[];
+  /** The same for the `returning` screen. */
+  returningFonts?: readonly string[];
+}
+
+interface Preload {
+  rel: 'modulepreload' | 'preload';
+  as?: 'style' | 'image' | 'font';
+  type?: 'font/woff2';
+  href?: string;
+  imagesrcset?: string;
+  fetchpriority?: 'high';
+}
+
+function tagOf(p: Preload): string {
+  const attrs = Object.entries(p).map(([k, v]) => `${k}="${String(v)}"`);
+  return `<link ${attrs.join(' ')}${p.as === 'image' ? '' : ' crossorigin'}>`;
+}
+
+/** A script adding `returning` when localStorage holds `key`, `first` otherwise (or when it cannot be read). */
+function conditionalScript(first: readonly Preload[], returning: readonly Preload[], key: string): string {
+  return `<script>(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
+(s?${JSON.stringify(returning)}:${JSON.stringify(first)}).forEach(function(p){var l=document.createElement("link");for(var k in p)l.setAttribute(k,p[k]);if(p.as!=="image")l.crossOrigin="";document.head.appendChild(l)})})()</script>`;
+}
+
+function linksOf(scripts: Iterable<string>, styles: Iterable<string>): Preload[] {
+  return [
+    ...[...scripts].map((f): Preload => ({ rel: 'modulepreload', href: `/${f}` })),
+    ...[...styles].map((f): Preload => ({ rel: 'preload', as: 'style', href: `/${f}` })),
+  ];
 }
 
 /**
@@ -44,26 +84,44 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
             if (dep?.type === 'chunk') visit(dep);
           }
         };
-        for (const module of first.modules) {
-          const path = resolve(root, module);
-          const chunk = chunks.find((c) => c.facadeModuleId === path);
-          if (chunk === undefined) throw new Error(`no chunk of its own for ${module}: is it imported on demand?`);
-          visit(chunk);
-        }
+        const visitModules = (modules: readonly string[]) => {
+          for (const module of modules) {
+            const path = resolve(root, module);
+            const chunk = chunks.find((c) => c.facadeModuleId === path);
+            if (chunk === undefined) throw new Error(`no chunk of its own for ${module}: is it imported on demand?`);
+            visit(chunk);
+          }
+        };
+        visitModules(first.shared ?? []);
+        const sharedScripts = [...scripts];
+        const sharedStyles = [...styles];
+        for (const f of [...sharedScripts, ...sharedStyles]) already.add(f);
+        scripts.clear();
+        styles.clear();
+        visitModules(first.returning ?? []);
+        const returning = linksOf(scripts, styles);
+        scripts.clear();
+        styles.clear();
+        visitModules(first.modules);
         const assetOf = (source: string) => {
           const wanted = relative(root, resolve(root, source));
           const asset = Object.values(bundle).find((o): o is OutputAsset => o.type === 'asset' && o.originalFileNames.includes(wanted));
           if (asset === undefined) throw new Error(`${source} is not in the build`);
           return '/' + asset.fileName;
         };
-        const tags = [
-          ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-        ];
+        const preloads = linksOf(scripts, styles);
+        // fonts are asked for once the first screen is laid out, after the code: started beside it instead
+        const fontLinks = (files: readonly string[]) => files.map((f): Preload => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: assetOf(f) }));
+        preloads.push(...fontLinks(first.fonts ?? []));
+        returning.push(...fontLinks(first.returningFonts ?? []));
         if (first.image !== undefined) {
           const srcset = Object.entries(first.image).map(([density, source]) => `${assetOf(source)} ${density}`);
-          tags.push(`<link rel="preload" as="image" fetchpriority="high" imagesrcset="${srcset.join(', ')}">`);
+          preloads.push({ rel: 'preload', as: 'image', fetchpriority: 'high', imagesrcset: srcset.join(', ') });
         }
+        const tags = [
+          ...linksOf(sharedScripts, sharedStyles).map(tagOf),
+          ...(first.unlessStored === undefined ? preloads.map(tagOf) : [conditionalScript(preloads, returning, first.unlessStored)]),
+        ];
         return html.replace(/\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`);
       },
     },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { createRootHolders } from './modules/bloc/root_holders';
-import { RegistryProvider } from './modules/bloc/react';
+import { createRootHolders, type RootHolders } from './modules/bloc/root_holders';
+import { RegistryProvider, type LazyRegistry } from './modules/bloc/react';
 import { AppRoute } from './routes';
 import { AppNavigator, NavigatorRoot } from './routes/navigator';
 import { AppLifecycleUtils } from './utils/app_lifecycle';
@@ -16,13 +16,14 @@ function applyTheme(variables: Readonly<Record<string, string>>): void {
 }
 
 /**
- * The root: the five application-wide holders (each made on first read), the
+ * The root: the five application-wide holders (each made on first read; `holders` when the
+ * start-up made them already), the
  * navigation stack starting at "login" on a first run and at "/" otherwise,
  * and the light theme.
  */
-export function MyApp(props: { isFirst: boolean }) {
+export function MyApp(props: { isFirst: boolean; holders?: LazyRegistry<RootHolders> }) {
   const [root] = useState(() => ({
-    holders: createRootHolders(props.isFirst),
+    holders: props.holders ?? createRootHolders(props.isFirst),
     navigator: new AppNavigator({ resolveRoute: (name, args) => AppRoute.onGenerateRoute(name, args), initialRoute: props.isFirst ? 'login' : '/' }),
   }));
   // Set when the application was asked to close but could not (a browser page).

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
 import { installPlatform } from './platform';
 import { selectPlatform } from './platform/select';
@@ -9,14 +9,18 @@ import { LocalNotificationService } from './utils/local_notification';
 import { DriftStorage } from './modules/services/local_database/drift_storage';
 import { HttpBasicService } from './modules/services/http_basic';
 import { startUp } from './modules/services/startup';
+import { createRootHolders } from './modules/bloc/root_holders';
 import { AppRoute } from './routes';
+import { FirstScreenHint } from './utils/first_screen_hint';
 import { MyApp } from './app';
 
 import '@ionic/react/css/core.css';
 
 async function main(): Promise<void> {
   // The launch screen stays up until the root has been started.
-  setupIonicReact({ mode: 'md' });
+  // What `setupIonicReact` does, without loading the React package's index of every component.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md' });
   const p = await selectPlatform(settings.appVersion);
   installPlatform(p);
   if (p.kind === 'android') {
@@ -33,10 +37,15 @@ async function main(): Promise<void> {
     initLocalNotifications: () => LocalNotificationService.init(),
     initPush: () => FirebaseNotificationService.init(),
   });
+  // kept in step with the stored session (e.g. one from before the hint existed)
+  FirstScreenHint.set(!isFirst);
   // The first page's code (index.html preloads the sign-in page's) is loaded before the root is
   // shown, so the page is in the root's first frame, not behind a placeholder React keeps up a while.
-  await AppRoute.preload(isFirst ? 'login' : '/');
-  createRoot(document.getElementById('root')!).render(<MyApp isFirst={isFirst} />);
+  // A returning user's profile is read meanwhile, so the greeting (home's largest text) is in that
+  // frame too rather than painted after the shipment list has been asked for.
+  const holders = createRootHolders(isFirst);
+  await Promise.all([AppRoute.preload(isFirst ? 'login' : '/'), isFirst ? null : holders.get('ProfileCubit').loadProfile()]);
+  createRoot(document.getElementById('root')!).render(<MyApp isFirst={isFirst} holders={holders} />);
   await p.systemUi.hideLaunchScreen();
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.warn('service worker', e));

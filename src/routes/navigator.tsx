@@ -27,7 +27,7 @@
  * - `NavigatorRoot` applies `SharedTheme.lightMode` (fixed light) and draws the snackbar.
  * - Component tests: `renderInNavigator(<Screen />)` from './navigator_testing'.
  */
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../views/shared/ion_app';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { SharedTheme, type AppTheme } from '../views/shared/theme';

@@ -1,4 +1,5 @@
 import { platform } from '../../../platform';
+import { FirstScreenHint } from '../../../utils/first_screen_hint';
 import { RemoteConfigReady } from '../remote_config_ready';
 
 /** The keys of the secure settings store. */
@@ -78,12 +79,15 @@ export class LocalStorage {
     return new LocalStorage()._read(StorageKey.isFirst);
   }
 
-  static setIsFirst(): Promise<void> {
-    return new LocalStorage()._write(StorageKey.isFirst, 'no');
+  static async setIsFirst(): Promise<void> {
+    await new LocalStorage()._write(StorageKey.isFirst, 'no');
+    FirstScreenHint.set(true);
   }
 
-  static deleteIsFirst(): Promise<void> {
-    return new LocalStorage()._delete(StorageKey.isFirst);
+  static async deleteIsFirst(): Promise<void> {
+    // cleared first: a stale hint would only cost a returning visitor's preloads, a missing one nothing
+    FirstScreenHint.set(false);
+    await new LocalStorage()._delete(StorageKey.isFirst);
   }
 
   // Both are written by this start's remote configuration, which may still be on its way.

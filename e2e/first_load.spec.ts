@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, expectHome, signIn, test, topPage } from './fixtures';
+
+/** What the start page asked to fetch ahead: the logo, fonts and which screens' code. */
+async function preloaded(page: Page): Promise<{ logo: boolean; fonts: number; scripts: number }> {
+  return page.evaluate(() => {
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')];
+    return {
+      logo: links.some((l) => l.getAttribute('imagesrcset')?.includes('icon_horizontal') === true),
+      fonts: links.filter((l) => l.as === 'font').length,
+      scripts: links.filter((l) => l.rel === 'modulepreload').length,
+    };
+  });
+}
+
+test('the start page preloads the sign-in screen for a visitor and the home screen while signed in, both screens unchanged', async ({
+  app,
+  backoffice,
+}) => {
+  await signIn(app, backoffice, 'driver');
+  const visitor = await preloaded(app);
+  expect(visitor).toMatchObject({ logo: true, fonts: 2 });
+  await expectHome(app, 'Budi Santoso');
+
+  await app.reload();
+  await expectHome(app, 'Budi Santoso');
+  const returning = await preloaded(app);
+  expect(returning).toMatchObject({ logo: false, fonts: 4 });
+  expect(returning.scripts).toBeGreaterThan(visitor.scripts);
+  await expect(topPage(app).locator('.velk-card-resi').first()).toBeVisible();
+
+  await topPage(app).getByRole('button', { name: 'Profil' }).click();
+  await topPage(app).getByRole('tab', { name: 'Lainya', exact: true }).click();
+  await topPage(app).getByText('Logout', { exact: true }).click();
+  await app.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Ya' }).click();
+  await expect(app.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
+  await app.reload();
+  await expect(app.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
+  expect(await preloaded(app)).toMatchObject({ logo: true, fonts: 2 });
+});
