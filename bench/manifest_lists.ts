@@ -7,7 +7,11 @@
  *   the same distance moved by setting scrollTop once a frame (main-thread scrolling), and the page
  *   not scrolling (what the shared machine drops by itself). Frames are timed in the page between
  *   animation-frame callbacks; a frame counts as dropped when its interval passes 16.7 ms + 4 ms
- *   of timer jitter (goal: none); dropped frames per round as median and range;
+ *   of timer jitter (goal: none); dropped frames per round as median and range. These are the
+ *   page's main-thread frames; the browser scrolls on the compositor thread, so beside them the
+ *   gesture is run once more under a trace that counts what the compositor presented, presented
+ *   partly, dropped and showed with undrawn areas (goal: none dropped or undrawn). Before the
+ *   rounds that counter runs on a page built to drop frames, and the bench stops if it sees none;
  * - a door-delivery detail with 300 shipments: the time from the detail answer's last byte to
  *   the first shipment cards in the DOM and to the frame after (goal <= 100 ms), and the cards
  *   in the DOM.
@@ -17,6 +21,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../backoffice/src/testing';
+import { frameCounts, selfTest, traced, type FrameCounts } from './frame_trace';
 import { summary } from './payload';
 
 const openings = Number(process.argv[2] ?? 5);
@@ -133,7 +138,14 @@ try {
     await page.waitForTimeout(300);
   };
   const dropped = (frames: number[]) => frames.filter((d) => d > DROPPED);
-  const rounds: { idle: number[]; gesture: number[]; stepped: number[] }[] = [];
+  const rounds: { idle: number[]; gesture: number[]; stepped: number[]; shown: FrameCounts; tracedGesture: number[] }[] = [];
+  const gestureToBottom = async () => {
+    const distance = await list().evaluate((el) => el.scrollHeight - el.clientHeight);
+    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -distance, speed: SPEED, gestureSourceType: 'mouse' });
+    const reached = await list().evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (!reached) throw new Error('the scroll gesture did not reach the end of the list');
+  };
+  const blindCheck = await selfTest(context, SPEED);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (let round = 0; round < listRounds; round++) {
     await toTop();
@@ -144,12 +156,16 @@ try {
     // a real scroll gesture from the top to the bottom: wheel input, scrolled by the browser as a
     // finger's scroll would be (Chromium here ignores synthesised touch scrolls)
     await toTop();
-    const distance = await list().evaluate((el) => el.scrollHeight - el.clientHeight);
     await startFrames();
-    await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance: -distance, speed: SPEED, gestureSourceType: 'mouse' });
+    await gestureToBottom();
     const gesture = await stopFrames();
-    const reached = await list().evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    if (!reached) throw new Error('the scroll gesture did not reach the end of the list');
+    // the same gesture again, traced: what the compositor put on screen (tracing costs some time
+    // of its own, so the page's frames are timed in this run too)
+    await toTop();
+    await startFrames();
+    const { events } = await traced(cdp, gestureToBottom);
+    const tracedGesture = await stopFrames();
+    const shown = frameCounts(events);
     // the same distance moved by the page itself, one step per frame: every frame needs the main thread
     await toTop();
     const stepped = await list().evaluate(
@@ -168,22 +184,30 @@ try {
         }),
       SPEED / 60,
     );
-    rounds.push({ idle, gesture, stepped });
+    rounds.push({ idle, gesture, stepped, shown, tracedGesture });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
   const spread = (xs: number[]) => `median ${med(xs)} (${Math.min(...xs)}–${Math.max(...xs)})`;
   console.log(`door-delivery list, ${loaded} manifests loaded (${inDom} cards in the DOM), top to bottom at ${SPEED} px/s, 4x CPU throttling, ${listRounds} rounds`);
   console.log(`  a dropped frame: an interval over ${DROPPED} ms between two animation frames (one 60 Hz frame, 16.7 ms, plus 4 ms for the frame timer's jitter)`);
+  console.log('  what the user sees, from a trace of the compositor during the scroll gesture (frames of the page\'s process, per round):');
+  console.log(`    ${blindCheck}`);
+  const shownCounts = (key: keyof FrameCounts) => spread(rounds.map((r) => r.shown[key]));
+  console.log(`    presented in full ${shownCounts('presented')}; presented with the scroll but without a late main-thread update ${shownCounts('partial')}`);
+  const unseen = rounds.map((r) => r.shown.dropped + r.shown.missingContent);
+  console.log(`    dropped ${shownCounts('dropped')}; presented with areas not yet drawn (checkerboard) ${shownCounts('missingContent')}   goal 0 dropped and 0 checkerboarded in every round: ${unseen.every((c) => c === 0) ? 'met' : 'NOT met'}`);
+  console.log('  the page\'s own (main-thread) frames, timed between animation-frame callbacks:');
   for (const [label, key] of [
     ['scroll gesture', 'gesture'],
+    ['traced gesture', 'tracedGesture'],
     ['scrollTop per frame', 'stepped'],
     ['not scrolling', 'idle'],
   ] as const) {
     const counts = rounds.map((r) => dropped(r[key]).length);
     const all = rounds.flatMap((r) => r[key]);
     const longest = Math.max(...rounds.flatMap((r) => dropped(r[key])), 0);
-    const goal = key === 'idle' ? '' : `   goal 0 dropped in every round: ${counts.every((c) => c === 0) ? 'met' : 'NOT met'}`;
+    const goal = key === 'idle' || key === 'tracedGesture' ? '' : `   goal 0 dropped in every round: ${counts.every((c) => c === 0) ? 'met' : 'NOT met'}`;
     console.log(`  ${label.padEnd(20)} dropped ${spread(counts)} of ~${Math.round(all.length / rounds.length)} frames${longest > 0 ? `, longest ${longest.toFixed(1)} ms` : ''}${goal}`);
     console.log('    ' + summary('frame interval', all));
   }
