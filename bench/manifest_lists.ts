@@ -21,7 +21,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../backoffice/src/testing';
-import { frameCounts, selfTest, traced, type FrameCounts } from './frame_trace';
+import { frameCounts, selfTest, traced, type FrameCounts } from './app/frame_trace';
 import { summary } from './payload';
 
 const openings = Number(process.argv[2] ?? 5);
