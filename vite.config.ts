@@ -30,6 +30,8 @@ export default defineConfig({
       // the weights each screen's text uses
       fonts: [400, 700].map(nunito),
       returningFonts: [400, 600, 700, 800].map(nunito),
+      // a visitor's first paint: the sign-in screen's static picture in index.html
+      frame: 'first-frame',
     }),
   ],
   define: {

@@ -38,3 +38,35 @@ test('the start page preloads the sign-in screen for a visitor and the home scre
   await expect(app.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
   expect(await preloaded(app)).toMatchObject({ logo: true, fonts: 2 });
 });
+
+/** Where the sign-in screen's boxes are, from the picture in the start page or from the screen itself. */
+async function loginBoxes(page: Page, prefix: 'velk-first' | 'velk-login') {
+  return page.evaluate((p) => {
+    const rect = (selector: string) => {
+      const r = document.querySelector(selector)?.getBoundingClientRect();
+      return r && { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return { logo: rect(`.${p}-body > img`), card: rect(`.${p}-card`), heading: rect(`.${p}-card h1`), footer: rect(`.${p}-body > p:last-child`) };
+  }, prefix);
+}
+
+test('a visitor sees the sign-in screen drawn by the start page before its code runs, with no fields and every box where the screen puts it', async ({
+  app,
+  backoffice,
+}) => {
+  await app.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await app.goto(backoffice.url);
+  const frame = app.locator('#launch-screen .velk-first');
+  await expect(frame.locator('img')).toHaveJSProperty('complete', true);
+  expect(await frame.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(frame).toContainText('Selamat Datang');
+  await expect(frame.locator('input, button, textarea, select')).toHaveCount(0);
+  const drawn = await loginBoxes(app, 'velk-first');
+
+  await app.unroute(/\/assets\/index-[^/]*\.js$/);
+  await app.reload();
+  await expect(app.getByRole('img', { name: 'Velk' })).toBeVisible();
+  await expect(app.locator('#launch-screen')).toHaveCount(0);
+  expect(await loginBoxes(app, 'velk-login')).toEqual(drawn);
+  expect(drawn.logo).toMatchObject({ width: 220, height: 80 });
+});

@@ -23,6 +23,13 @@ export interface FirstScreen {
   fonts?: readonly string[];
   /** The same for the `returning` screen. */
   returningFonts?: readonly string[];
+  /**
+   * The id of a `<template>` in index.html: a static picture of the first screen, put into the
+   * launch screen before any script of the app runs (only when `unlessStored` holds nothing), so
+   * its largest element paints with the page. Its `<img data-first-screen-image>` gets the first
+   * of `image` inline, so that paint waits for no request of its own.
+   */
+  frame?: string;
 }
 
 interface Preload {
@@ -43,6 +50,23 @@ function tagOf(p: Preload): string {
 function conditionalScript(first: readonly Preload[], returning: readonly Preload[], key: string): string {
   return `<script>(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
 (s?${JSON.stringify(returning)}:${JSON.stringify(first)}).forEach(function(p){var l=document.createElement("link");for(var k in p)l.setAttribute(k,p[k]);if(p.as!=="image")l.crossOrigin="";document.head.appendChild(l)})})()</script>`;
+}
+
+/**
+ * Fills the frame's image and adds, right after its template, a script moving the template's
+ * content into the launch screen (unless localStorage holds `key`), so it is in the first paint.
+ */
+function withFrame(html: string, id: string, src: string, key: string | undefined): string {
+  const end = new RegExp(`(<template id="${id}">[\\s\\S]*?</template>)`);
+  if (!end.test(html)) throw new Error(`index.html has no <template id="${id}">`);
+  const unless = key === undefined ? '' : `try{if(localStorage.getItem(${JSON.stringify(key)}))return}catch(e){}`;
+  const script = `<script>(function(){${unless}var t=document.getElementById(${JSON.stringify(id)});document.getElementById("launch-screen").appendChild(t.content)})()</script>`;
+  return html.replace('data-first-screen-image', () => `src="${src}"`).replace(end, (frame: string) => `${frame}\n    ${script}`);
+}
+
+function dataUrlOf(asset: OutputAsset): string {
+  const type = asset.fileName.endsWith('.webp') ? 'image/webp' : asset.fileName.endsWith('.png') ? 'image/png' : 'application/octet-stream';
+  return `data:${type};base64,${Buffer.from(asset.source).toString('base64')}`;
 }
 
 function linksOf(scripts: Iterable<string>, styles: Iterable<string>): Preload[] {
@@ -103,26 +127,32 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
         scripts.clear();
         styles.clear();
         visitModules(first.modules);
-        const assetOf = (source: string) => {
+        const builtAsset = (source: string) => {
           const wanted = relative(root, resolve(root, source));
           const asset = Object.values(bundle).find((o): o is OutputAsset => o.type === 'asset' && o.originalFileNames.includes(wanted));
           if (asset === undefined) throw new Error(`${source} is not in the build`);
-          return '/' + asset.fileName;
+          return asset;
         };
+        const assetOf = (source: string) => '/' + builtAsset(source).fileName;
         const preloads = linksOf(scripts, styles);
         // fonts are asked for once the first screen is laid out, after the code: started beside it instead
         const fontLinks = (files: readonly string[]) => files.map((f): Preload => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: assetOf(f) }));
         preloads.push(...fontLinks(first.fonts ?? []));
         returning.push(...fontLinks(first.returningFonts ?? []));
+        let inlineImage = '';
         if (first.image !== undefined) {
           const srcset = Object.entries(first.image).map(([density, source]) => `${assetOf(source)} ${density}`);
           preloads.push({ rel: 'preload', as: 'image', fetchpriority: 'high', imagesrcset: srcset.join(', ') });
+          const smallest = Object.values(first.image)[0];
+          if (smallest !== undefined) inlineImage = dataUrlOf(builtAsset(smallest));
         }
         const tags = [
           ...linksOf(sharedScripts, sharedStyles).map(tagOf),
           ...(first.unlessStored === undefined ? preloads.map(tagOf) : [conditionalScript(preloads, returning, first.unlessStored)]),
         ];
-        return html.replace(/\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`);
+        let page = html.replace(/\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`);
+        if (first.frame !== undefined) page = withFrame(page, first.frame, inlineImage, first.unlessStored);
+        return page;
       },
     },
   };

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
@@ -45,7 +46,9 @@ async function main(): Promise<void> {
   // frame too rather than painted after the shipment list has been asked for.
   const holders = createRootHolders(isFirst);
   await Promise.all([AppRoute.preload(isFirst ? 'login' : '/'), isFirst ? null : holders.get('ProfileCubit').loadProfile()]);
-  createRoot(document.getElementById('root')!).render(<MyApp isFirst={isFirst} holders={holders} />);
+  const root = createRoot(document.getElementById('root')!);
+  // committed at once, so the launch screen (a visitor's static sign-in picture) is replaced with no empty frame between
+  flushSync(() => root.render(<MyApp isFirst={isFirst} holders={holders} />));
   await p.systemUi.hideLaunchScreen();
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.warn('service worker', e));
