@@ -24,10 +24,10 @@ export interface FirstScreen {
   /** The same for the `returning` screen. */
   returningFonts?: readonly string[];
   /**
-   * The id of a `<template>` in index.html: a static picture of the first screen, put into the
-   * launch screen before any script of the app runs (only when `unlessStored` holds nothing), so
-   * its largest element paints with the page. Its `<img data-first-screen-image>` gets the first
-   * of `image` inline, so that paint waits for no request of its own.
+   * With `unlessStored`: the id of a `<template>` in index.html, a static picture of the first
+   * screen, put into the launch screen before any script of the app runs, so its largest element
+   * paints with the page. Its `<img data-first-screen-image>` gets the first of `image` inline,
+   * so that paint waits for no request of its own.
    */
   frame?: string;
 }
@@ -53,15 +53,28 @@ function conditionalScript(first: readonly Preload[], returning: readonly Preloa
 }
 
 /**
- * Fills the frame's image and adds, right after its template, a script moving the template's
- * content into the launch screen (unless localStorage holds `key`), so it is in the first paint.
+ * Fills the frame's image and puts, at the end of the body, a script that (unless localStorage
+ * holds `key`) moves the template's content into the launch screen and asks for the preloads
+ * and the entry only after that picture has been painted, so the first paint waits for the page
+ * and its style sheet alone, not for bytes sharing the network with them. A returning visitor
+ * gets `returning` and the entry at once, as from the head.
  */
-function withFrame(html: string, id: string, src: string, key: string | undefined): string {
-  const end = new RegExp(`(<template id="${id}">[\\s\\S]*?</template>)`);
-  if (!end.test(html)) throw new Error(`index.html has no <template id="${id}">`);
-  const unless = key === undefined ? '' : `try{if(localStorage.getItem(${JSON.stringify(key)}))return}catch(e){}`;
-  const script = `<script>(function(){${unless}var t=document.getElementById(${JSON.stringify(id)});document.getElementById("launch-screen").appendChild(t.content)})()</script>`;
-  return html.replace('data-first-screen-image', () => `src="${src}"`).replace(end, (frame: string) => `${frame}\n    ${script}`);
+function withFrame(html: string, id: string, src: string, entry: string, first: readonly Preload[], returning: readonly Preload[], key: string): string {
+  const frame = new RegExp(`<template id="${id}">[\\s\\S]*?</template>`);
+  if (!frame.test(html)) throw new Error(`index.html has no <template id="${id}">`);
+  const entryTag = new RegExp(`\\s*<script type="module" crossorigin src="${entry}"></script>`);
+  if (!entryTag.test(html)) throw new Error(`index.html does not load ${entry}`);
+  const script = `<script>(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
+function add(ps){ps.forEach(function(p){var l=document.createElement("link");for(var k in p)l.setAttribute(k,p[k]);if(p.as!=="image")l.crossOrigin="";document.head.appendChild(l)})}
+function load(){var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry)};document.head.appendChild(e)}
+if(s){add(${JSON.stringify(returning)});load();return}
+document.getElementById("launch-screen").appendChild(document.getElementById(${JSON.stringify(id)}).content);
+var done=false;function later(){if(done)return;done=true;add(${JSON.stringify(first)});load()}
+requestAnimationFrame(function(){setTimeout(later,0)});setTimeout(later,100)})()</script>`;
+  return html
+    .replace(entryTag, '')
+    .replace('data-first-screen-image', () => `src="${src}"`)
+    .replace(/\s*<\/body>/, (end) => `\n    ${script}${end}`);
 }
 
 function dataUrlOf(asset: OutputAsset): string {
@@ -146,13 +159,15 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
           const smallest = Object.values(first.image)[0];
           if (smallest !== undefined) inlineImage = dataUrlOf(builtAsset(smallest));
         }
+        const shared = linksOf(sharedScripts, sharedStyles);
+        if (first.frame !== undefined && first.unlessStored !== undefined && entry !== undefined) {
+          return withFrame(html, first.frame, inlineImage, `/${entry.fileName}`, [...shared, ...preloads], [...shared, ...returning], first.unlessStored);
+        }
         const tags = [
-          ...linksOf(sharedScripts, sharedStyles).map(tagOf),
+          ...shared.map(tagOf),
           ...(first.unlessStored === undefined ? preloads.map(tagOf) : [conditionalScript(preloads, returning, first.unlessStored)]),
         ];
-        let page = html.replace(/\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`);
-        if (first.frame !== undefined) page = withFrame(page, first.frame, inlineImage, first.unlessStored);
-        return page;
+        return html.replace(/\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`);
       },
     },
   };
