@@ -47,8 +47,11 @@ async function main(): Promise<void> {
   const holders = createRootHolders(isFirst);
   await Promise.all([AppRoute.preload(isFirst ? 'login' : '/'), isFirst ? null : holders.get('ProfileCubit').loadProfile()]);
   const root = createRoot(document.getElementById('root')!);
-  // committed at once, so the launch screen (a visitor's static sign-in picture) is replaced with no empty frame between
-  flushSync(() => root.render(<MyApp isFirst={isFirst} holders={holders} />));
+  const app = <MyApp isFirst={isFirst} holders={holders} />;
+  // A visitor's launch screen is a picture of the sign-in screen: committed at once, so no empty frame
+  // shows between. Not for home, whose effects (asking for the list) would then run before its first paint.
+  if (isFirst) flushSync(() => root.render(app));
+  else root.render(app);
   await p.systemUi.hideLaunchScreen();
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.warn('service worker', e));

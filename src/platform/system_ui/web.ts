@@ -1,5 +1,11 @@
 import type { SystemUiPort } from './port';
 
+let launchScreenGone: () => void = () => undefined;
+/** Settled once the root has been started and the launch screen removed. */
+export const launchScreenHidden = new Promise<void>((resolve) => {
+  launchScreenGone = resolve;
+});
+
 /** Browsers have no status bar or launch screen, and a page cannot stop screenshots. */
 export const webSystemUi: SystemUiPort = {
   async lockPortrait() {
@@ -12,6 +18,7 @@ export const webSystemUi: SystemUiPort = {
   setScreenshotsBlocked: () => Promise.resolve(),
   hideLaunchScreen() {
     document.getElementById('launch-screen')?.remove();
+    launchScreenGone();
     return Promise.resolve();
   },
 };
