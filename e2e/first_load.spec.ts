@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHome, signIn, test, topPage } from './fixtures';
 
-/** What the start page asked to fetch ahead: the logo, fonts and which screens' code. */
+/**
+ * What the start page asked to fetch ahead: the logo, fonts and which screens' code. Only its own
+ * links count; the app adds more of its own as it loads further screens.
+ */
 async function preloaded(page: Page): Promise<{ logo: boolean; fonts: number; scripts: number }> {
   return page.evaluate(() => {
-    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')];
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-start][rel="preload"], link[data-start][rel="modulepreload"]')];
     return {
       logo: links.some((l) => l.getAttribute('imagesrcset')?.includes('icon_horizontal') === true),
       fonts: links.filter((l) => l.as === 'font').length,

@@ -49,7 +49,7 @@ function tagOf(p: Preload): string {
 /** A script adding `returning` when localStorage holds `key`, `first` otherwise (or when it cannot be read). */
 function conditionalScript(first: readonly Preload[], returning: readonly Preload[], key: string): string {
   return `<script>(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
-(s?${JSON.stringify(returning)}:${JSON.stringify(first)}).forEach(function(p){var l=document.createElement("link");for(var k in p)l.setAttribute(k,p[k]);if(p.as!=="image")l.crossOrigin="";document.head.appendChild(l)})})()</script>`;
+(s?${JSON.stringify(returning)}:${JSON.stringify(first)}).forEach(function(p){var l=document.createElement("link");l.setAttribute("data-start","");for(var k in p)l.setAttribute(k,p[k]);if(p.as!=="image")l.crossOrigin="";document.head.appendChild(l)})})()</script>`;
 }
 
 /**
@@ -65,7 +65,7 @@ function withFrame(html: string, id: string, src: string, entry: string, first: 
   const entryTag = new RegExp(`\\s*<script type="module" crossorigin src="${entry}"></script>`);
   if (!entryTag.test(html)) throw new Error(`index.html does not load ${entry}`);
   const script = `<script>(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
-function add(ps){ps.forEach(function(p){var l=document.createElement("link");for(var k in p)l.setAttribute(k,p[k]);if(p.as!=="image")l.crossOrigin="";document.head.appendChild(l)})}
+function add(ps){ps.forEach(function(p){var l=document.createElement("link");l.setAttribute("data-start","");for(var k in p)l.setAttribute(k,p[k]);if(p.as!=="image")l.crossOrigin="";document.head.appendChild(l)})}
 function load(){var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry)};document.head.appendChild(e)}
 if(s){add(${JSON.stringify(returning)});load();return}
 document.getElementById("launch-screen").appendChild(document.getElementById(${JSON.stringify(id)}).content);
