@@ -16,8 +16,9 @@ import sqliteEngineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 /**
  * Fetches the database engine (several hundred kB) into the browser's cache once the page has
- * loaded, the first screen has been drawn and the browser is idle, before anything opens the database: on a first sign-in the user
- * types meanwhile, and the engine then does not share a slow network with the delivery list.
+ * loaded, the first screen has been drawn and the browser is idle, before anything opens the
+ * database: on a first sign-in the user types meanwhile, and the engine then does not share a
+ * slow network with the delivery list.
  */
 function warmDatabaseEngine(): void {
   if (typeof window === 'undefined' || typeof fetch !== 'function') return;
