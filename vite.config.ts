@@ -4,7 +4,7 @@ import { ioniconsInline } from './scripts/ionicons_plugin';
 import { precompress } from './scripts/precompress_plugin';
 import { preloadFirstScreen } from './scripts/preload_plugin';
 import { serviceWorkerManifest } from './scripts/sw_manifest_plugin';
-import { signedInHintKey } from './src/utils/first_screen_hint';
+import { greetingHintKey, signedInHintKey } from './src/utils/first_screen_hint';
 import pkg from './package.json' with { type: 'json' };
 
 // Ionic's packages do not declare themselves free of side effects, so without
@@ -32,6 +32,8 @@ export default defineConfig({
       returningFonts: [400, 600, 700, 800].map(nunito),
       // a visitor's first paint: the sign-in screen's static picture in index.html
       frame: 'first-frame',
+      // a returning user's: home's header with the stored greeting, in the greeting's own font
+      returningFrame: { template: 'home-frame', text: greetingHintKey, font: '700 18px Nunito', fontWait: 1000 },
     }),
   ],
   define: {

@@ -73,3 +73,58 @@ test('a visitor sees the sign-in screen drawn by the start page before its code 
   expect(await loginBoxes(app, 'velk-login')).toEqual(drawn);
   expect(drawn.logo).toMatchObject({ width: 220, height: 80 });
 });
+
+/** Where home's header boxes are, from the picture in the start page or from home itself. */
+async function homeHeaderBoxes(page: Page, picture: boolean) {
+  return page.evaluate((fromPicture) => {
+    const rect = (selector: string) => {
+      const r = document.querySelector(selector)?.getBoundingClientRect();
+      return r && { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const p = fromPicture ? '#launch-screen .velk-first-home' : '.velk-home';
+    return {
+      appbar: rect(`${p}-appbar`),
+      greeting: rect(fromPicture ? `${p}-greeting > span` : `${p}-greeting-text`),
+      avatar: rect(`${p}-avatar`),
+      // the outbox and the bell (the avatar's person gives way to the photo)
+      icons: [...document.querySelectorAll(fromPicture ? `${p}-icon > svg` : '.velk-home-appbar .velk-button-icon .velk-icon')]
+        .map((e) => e.getBoundingClientRect())
+        .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+    };
+  }, picture);
+}
+
+test('a returning user sees home\'s header with their greeting drawn by the start page before its code runs, in home\'s own boxes and font', async ({
+  app,
+  backoffice,
+}) => {
+  await signIn(app, backoffice, 'driver');
+  await expectHome(app, 'Budi Santoso');
+  // without the service worker, so the page's requests can be held back
+  await app.evaluate(async () => {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+  });
+  await app.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await app.reload();
+  const greeting = app.locator('#launch-screen .velk-first-home-greeting > span');
+  await expect(greeting).toHaveText('Hi, Budi Santoso');
+  await expect(greeting).toBeVisible();
+  expect(await app.evaluate(() => document.fonts.check('700 18px Nunito'))).toBe(true);
+  await expect(app.locator('#launch-screen').locator('input, button, a')).toHaveCount(0);
+  const drawn = await homeHeaderBoxes(app, true);
+
+  await app.unroute(/\/assets\/index-[^/]*\.js$/);
+  await app.reload();
+  await expectHome(app, 'Budi Santoso');
+  await expect(app.locator('#launch-screen')).toHaveCount(0);
+  expect(await homeHeaderBoxes(app, false)).toEqual(drawn);
+  expect(drawn.icons).toHaveLength(2);
+
+  // signed out, the start page has no greeting to draw
+  await topPage(app).getByRole('button', { name: 'Profil' }).click();
+  await topPage(app).getByRole('tab', { name: 'Lainya', exact: true }).click();
+  await topPage(app).getByText('Logout', { exact: true }).click();
+  await app.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Ya' }).click();
+  await expect(app.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible();
+  expect(await app.evaluate(() => localStorage.getItem('velk_home_greeting'))).toBeNull();
+});

@@ -30,6 +30,14 @@ export interface FirstScreen {
    * so that paint waits for no request of its own.
    */
   frame?: string;
+  /**
+   * With `unlessStored`: the returning screen's static picture, a `<template>` in index.html put
+   * into the launch screen when localStorage holds `text`, that value written into its
+   * `[data-first-screen-text]` element (as text). The element stays hidden until the font
+   * `font` (a CSS font shorthand) is ready or `fontWait` ms have passed, so it is drawn once,
+   * in the glyphs the screen itself draws it with.
+   */
+  returningFrame?: { template: string; text: string; font: string; fontWait: number };
 }
 
 interface Preload {
@@ -57,20 +65,47 @@ function conditionalScript(first: readonly Preload[], returning: readonly Preloa
  * holds `key`) moves the template's content into the launch screen and asks for the preloads
  * and the entry only after that picture has been painted, so the first paint waits for the page
  * and its style sheet alone, not for bytes sharing the network with them. A returning visitor
- * gets `returning` and the entry at once, as from the head.
+ * gets `returningFrame`'s picture the same way (its text drawn once its font is ready), or, with
+ * no stored text, `returning` and the entry at once, as from the head.
  */
-function withFrame(html: string, id: string, src: string, entry: string, first: readonly Preload[], returning: readonly Preload[], key: string): string {
+function withFrame(
+  html: string,
+  id: string,
+  src: string,
+  entry: string,
+  first: readonly Preload[],
+  returning: readonly Preload[],
+  key: string,
+  returningFrame: FirstScreen['returningFrame'],
+): string {
   const frame = new RegExp(`<template id="${id}">[\\s\\S]*?</template>`);
   if (!frame.test(html)) throw new Error(`index.html has no <template id="${id}">`);
   const entryTag = new RegExp(`\\s*<script type="module" crossorigin src="${entry}"></script>`);
   if (!entryTag.test(html)) throw new Error(`index.html does not load ${entry}`);
+  if (returningFrame !== undefined && !new RegExp(`<template id="${returningFrame.template}">`).test(html)) {
+    throw new Error(`index.html has no <template id="${returningFrame.template}">`);
+  }
+  // A returning visitor without a stored text (or with no returning picture) gets the preloads and
+  // the entry at once, as from the head.
+  const returningPicture =
+    returningFrame === undefined
+      ? 'add(r);load();return'
+      : `var t=null;try{t=localStorage.getItem(${JSON.stringify(returningFrame.text)})}catch(e){}
+if(!t){add(r);load();return}
+var c=document.getElementById(${JSON.stringify(returningFrame.template)}).content,g=c.querySelector("[data-first-screen-text]");
+g.textContent=t;g.className="velk-first-waiting";put(c);var go=once(r),shown=false;
+function draw(){if(shown)return;shown=true;g.className="";painted(go)}
+try{document.fonts.load(${JSON.stringify(returningFrame.font)}).then(draw,draw)}catch(e){draw()}
+setTimeout(draw,${returningFrame.fontWait});setTimeout(go,100);return`;
   const script = `<script>(function(){var s=null;try{s=localStorage.getItem(${JSON.stringify(key)})}catch(e){}
 function add(ps){ps.forEach(function(p){var l=document.createElement("link");l.setAttribute("data-start","");for(var k in p)l.setAttribute(k,p[k]);if(p.as!=="image")l.crossOrigin="";document.head.appendChild(l)})}
 function load(){var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry)};document.head.appendChild(e)}
-if(s){add(${JSON.stringify(returning)});load();return}
-document.getElementById("launch-screen").appendChild(document.getElementById(${JSON.stringify(id)}).content);
-var done=false;function later(){if(done)return;done=true;add(${JSON.stringify(first)});load()}
-requestAnimationFrame(function(){setTimeout(later,0)});setTimeout(later,100)})()</script>`;
+function once(ps){var done=false;return function(){if(done)return;done=true;add(ps);load()}}
+function painted(f){requestAnimationFrame(function(){setTimeout(f,0)})}
+function put(content){document.getElementById("launch-screen").appendChild(content)}
+var r=${JSON.stringify(returning)};
+if(s){${returningPicture}}
+put(document.getElementById(${JSON.stringify(id)}).content);var go=once(${JSON.stringify(first)});painted(go);setTimeout(go,100)})()</script>`;
   return html
     .replace(entryTag, '')
     .replace('data-first-screen-image', () => `src="${src}"`)
@@ -161,7 +196,16 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
         }
         const shared = linksOf(sharedScripts, sharedStyles);
         if (first.frame !== undefined && first.unlessStored !== undefined && entry !== undefined) {
-          return withFrame(html, first.frame, inlineImage, `/${entry.fileName}`, [...shared, ...preloads], [...shared, ...returning], first.unlessStored);
+          return withFrame(
+            html,
+            first.frame,
+            inlineImage,
+            `/${entry.fileName}`,
+            [...shared, ...preloads],
+            [...shared, ...returning],
+            first.unlessStored,
+            first.returningFrame,
+          );
         }
         const tags = [
           ...shared.map(tagOf),

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRootHolders, type RootHolders } from './modules/bloc/root_holders';
 import { RegistryProvider, type LazyRegistry } from './modules/bloc/react';
 import { AppRoute } from './routes';
@@ -21,7 +21,12 @@ function applyTheme(variables: Readonly<Record<string, string>>): void {
  * navigation stack starting at "login" on a first run and at "/" otherwise,
  * and the light theme.
  */
-export function MyApp(props: { isFirst: boolean; holders?: LazyRegistry<RootHolders> }) {
+export function MyApp(props: {
+  isFirst: boolean;
+  holders?: LazyRegistry<RootHolders>;
+  /** Called once, when the first screen is in the document and before it is painted. */
+  onFirstFrame?: () => void;
+}) {
   const [root] = useState(() => ({
     holders: props.holders ?? createRootHolders(props.isFirst),
     navigator: new AppNavigator({ resolveRoute: (name, args) => AppRoute.onGenerateRoute(name, args), initialRoute: props.isFirst ? 'login' : '/' }),
@@ -31,6 +36,11 @@ export function MyApp(props: { isFirst: boolean; holders?: LazyRegistry<RootHold
 
   useEffect(() => {
     applyTheme(SharedTheme.lightMode.variables);
+  }, []);
+
+  const onFirstFrame = useRef(props.onFirstFrame);
+  useLayoutEffect(() => {
+    onFirstFrame.current?.();
   }, []);
 
   useEffect(

@@ -47,12 +47,20 @@ async function main(): Promise<void> {
   const holders = createRootHolders(isFirst);
   await Promise.all([AppRoute.preload(isFirst ? 'login' : '/'), isFirst ? null : holders.get('ProfileCubit').loadProfile()]);
   const root = createRoot(document.getElementById('root')!);
-  const app = <MyApp isFirst={isFirst} holders={holders} />;
-  // A visitor's launch screen is a picture of the sign-in screen: committed at once, so no empty frame
-  // shows between. Not for home, whose effects (asking for the list) would then run before its first paint.
+  // The launch screen (on the web a picture of the sign-in screen or of home's header) goes in the
+  // frame that draws the first screen, so no empty frame shows between.
+  let firstFrame: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => {
+    firstFrame = () => {
+      void p.systemUi.hideLaunchScreen().finally(resolve);
+    };
+  });
+  const app = <MyApp isFirst={isFirst} holders={holders} onFirstFrame={() => firstFrame()} />;
+  // A visitor's screen is committed at once. Not home, whose effects (asking for the list) would then
+  // run before its first paint.
   if (isFirst) flushSync(() => root.render(app));
   else root.render(app);
-  await p.systemUi.hideLaunchScreen();
+  await drawn;
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.warn('service worker', e));
   }

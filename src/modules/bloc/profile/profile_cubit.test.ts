@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { FirstScreenHint, greetingHintKey } from '../../../utils/first_screen_hint';
 import { ProfileCubit } from './profile_cubit';
 import { ProfileInitial, ProfileLoad } from './profile_state';
 
@@ -42,14 +43,28 @@ describe('ProfileCubit', () => {
     expect(cubit.state).toBeInstanceOf(ProfileInitial);
   });
 
-  it('a sign-out and a new sign-in show the new user only', async () => {
-    const cubit = new ProfileCubit();
-    storeUser({ id: '1', nama_karyawan: 'Budi Santoso' });
-    await cubit.loadProfile();
-    cubit.unLoadProfile();
-    expect(cubit.state).toBeInstanceOf(ProfileInitial);
-    storeUser({ id: '3', nama_karyawan: 'Siti Rahmawati' });
-    await cubit.loadProfile();
-    expect((cubit.state as ProfileLoad).profile.namaKaryawan).toBe('Siti Rahmawati');
+  it('a sign-out and a new sign-in show the new user only, in the start page\'s greeting too', async () => {
+    const page = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => page.get(k) ?? null,
+      setItem: (k: string, v: string) => page.set(k, v),
+      removeItem: (k: string) => page.delete(k),
+    });
+    try {
+      const cubit = new ProfileCubit();
+      storeUser({ id: '1', nama_karyawan: 'Budi Santoso' });
+      await cubit.loadProfile();
+      expect(page.get(greetingHintKey)).toBe('Hi, Budi Santoso');
+      cubit.unLoadProfile();
+      FirstScreenHint.set(false);
+      expect(cubit.state).toBeInstanceOf(ProfileInitial);
+      expect(page.has(greetingHintKey)).toBe(false);
+      storeUser({ id: '3', nama_karyawan: 'Siti Rahmawati' });
+      await cubit.loadProfile();
+      expect((cubit.state as ProfileLoad).profile.namaKaryawan).toBe('Siti Rahmawati');
+      expect(page.get(greetingHintKey)).toBe('Hi, Siti Rahmawati');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Cubit } from '../cubit';
 import { ProfileRepository } from '../../repository/profile_repository';
+import { FirstScreenHint } from '../../../utils/first_screen_hint';
 import { failureLog } from '../../../utils/logger';
 import { ProfileInitial, ProfileLoad, type ProfileState } from './profile_state';
 
@@ -17,6 +18,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       return;
     }
     this.emit(new ProfileLoad(result.value));
+    FirstScreenHint.setGreeting(result.value.namaKaryawan);
   }
 
   unLoadProfile(): void {

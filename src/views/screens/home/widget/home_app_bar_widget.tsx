@@ -4,6 +4,7 @@ import { ProfileLoad } from '../../../../modules/bloc/profile/profile_state';
 import { useCubitState } from '../../../../modules/bloc/react';
 import { useRootHolder } from '../../../../modules/bloc/root_holders';
 import { useNavigator } from '../../../../routes/navigator';
+import { homeGreeting } from '../../../../utils/first_screen_hint';
 import { AppColor } from '../../../shared/app_color';
 import { ButtonIconWidget } from '../../../widgets/button/button_icon_widget';
 import { IconWidget } from '../../../widgets/miscellaneous/icon_widget';
@@ -70,7 +71,7 @@ export function HomeAppBarWidget() {
         {loaded === null ? (
           <ProgressIndicator size={20} color={AppColor.textColor3} />
         ) : (
-          <span className="velk-home-greeting-text">{'Hi, ' + loaded.namaKaryawan}</span>
+          <span className="velk-home-greeting-text">{homeGreeting(loaded.namaKaryawan)}</span>
         )}
       </div>
       <OutboxButton />
