@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowRange } from './virtual_resi_list';
+import { rowRange, visibleRowRange } from './virtual_resi_list';
 
 describe('rowRange', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('rowRange', () => {
   it('keeps the same range while the viewport moves within one step', () => {
     const at = (y: number) => rowRange(y, y + 900, 124, 5000);
     expect(at(100_000 + 10)).toEqual(at(100_000 + 60));
+  });
+});
+
+describe('visibleRowRange', () => {
+  it.each([
+    { case: 'an empty list', top: 0, bottom: 900, count: 0, range: { first: 0, last: -1 } },
+    { case: 'a viewport not known yet', top: 0, bottom: 0, count: 5000, range: { first: 0, last: 4 } },
+    { case: 'the list starting halfway down the screen', top: -450, bottom: 465, count: 250, range: { first: 0, last: 3 } },
+    { case: 'the middle of a long list', top: 100_000, bottom: 100_900, count: 5000, range: { first: 806, last: 813 } },
+    { case: 'a viewport past the end of a list that got shorter', top: 619_100, bottom: 620_000, count: 25, range: { first: 24, last: 24 } },
+  ])('$case', ({ top, bottom, count, range }) => {
+    expect(visibleRowRange(top, bottom, 124, count)).toEqual(range);
   });
 });

@@ -54,6 +54,18 @@ export function rowRange(top: number, bottom: number, rowHeight: number, count: 
 }
 
 /**
+ * Only the rows inside a viewport from `top` to `bottom` (list coordinates), none beyond its
+ * edges; `firstRows` rows while the viewport is not known yet.
+ */
+export function visibleRowRange(top: number, bottom: number, rowHeight: number, count: number): Range {
+  if (count === 0) return { first: 0, last: -1 };
+  if (bottom <= top) return { first: 0, last: Math.min(firstRows, count) - 1 };
+  const first = Math.min(count - 1, Math.max(0, Math.floor(top / rowHeight)));
+  const last = Math.min(count - 1, Math.max(0, Math.ceil(bottom / rowHeight) - 1));
+  return { first, last: Math.max(first, last) };
+}
+
+/**
  * Shipment cards, only those near the visible part of the surrounding scroll box: a list of
  * thousands costs a screenful of cards. Every row has the same height (a CSS box, read once),
  * so nothing is measured per row, and a page hidden by the navigator (zero-sized) keeps the
@@ -65,9 +77,11 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   const [rowHeight, setRowHeight] = useState(defaultRowHeight);
   const count = props.list.length;
   const [view, setView] = useState<View>(() => ({ first: 0, last: Math.min(firstRows, count) - 1, top: 0, bottom: 0, count }));
-  // a list of another length (a filter, a completed shipment) gets the rows of the last viewport
-  // at once, without reading the layout; the next frame corrects them if the scroll box moved
-  const range: Range = view.count === count ? view : rowRange(view.top, view.bottom, rowHeight, count);
+  // a list of another length (a filter, a completed shipment) gets the rows visible in the last
+  // viewport at once, without reading the layout: the frame showing it lays out and paints no more
+  // than the screen shows. Its new height brings the rows beyond the edges (and corrects the rows
+  // if the scroll box moved) in the next frame.
+  const range: Range = view.count === count ? view : visibleRowRange(view.top, view.bottom, rowHeight, count);
 
   // read by the scroll handler, which stays attached while the list changes
   const known = useRef({ count, rowHeight, range, scroller: null as HTMLElement | null });
@@ -87,9 +101,8 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
     if (next.first === shown.first && next.last === shown.last && row === known.current.rowHeight) return;
     // rows missing from the visible part are rendered before this frame is painted; rows only
     // beyond its edges come in a later task, so that a first screenful is painted sooner
-    const visibleFirst = Math.max(0, Math.floor(-top / row));
-    const visibleLast = Math.min(n - 1, Math.ceil((-top + scroller.clientHeight) / row));
-    const covered = shown.first <= visibleFirst && shown.last >= visibleLast && row === known.current.rowHeight;
+    const visible = visibleRowRange(-top, -top + scroller.clientHeight, row, n);
+    const covered = shown.first <= visible.first && shown.last >= visible.last && row === known.current.rowHeight;
     const apply = () => {
       setRowHeight(row);
       setView({ ...next, top: -top, bottom: -top + scroller.clientHeight, count: n });

@@ -28,7 +28,7 @@ import { useHomeHolder } from '../home_holders';
 import { HomeAppBarWidget } from '../widget/home_app_bar_widget';
 import { homeMenuFor, homeTabBarLayout, showsWageCard, type HomeMenuItem } from '../widget/home_layout';
 import { HomeMenuButtonWidget } from '../widget/home_menu_button_widget';
-import { useStatusBarIcons } from '../widget/home_status_bar';
+import { StatusBarIcons } from '../widget/home_status_bar';
 import { ManifestModalWidget } from '../widget/manifest_modal_widget';
 import { ScanResiBottomModalWidget } from '../widget/scan_resi_bottom_modal_widget';
 import { TabReqPickup } from '../widget/tab_req_pickup';
@@ -158,7 +158,6 @@ export function HomeScreenPage() {
 
   const loaded = profile instanceof ProfileLoad ? profile.profile : null;
   const background = headerScrolledAway ? AppColor.white : AppColor.background1;
-  useStatusBarIcons(background);
   const tabBar = homeTabBarLayout(textScale);
   const tabBarStyle: CSSProperties = {
     height: tabBar.height,
@@ -171,6 +170,7 @@ export function HomeScreenPage() {
 
   return (
     <div className="velk-home" style={{ background }}>
+      <StatusBarIcons background={background} />
       <div className="velk-home-scroll" ref={scroll} onScroll={trackHeader}>
         <header className="velk-home-header" ref={header}>
           <HomeAppBarWidget />

@@ -17,9 +17,10 @@ export function statusBarIconsDark(background: string): boolean {
 export function useStatusBarIcons(background: string): void {
   const navigator = useNavigator();
   const own = useNavEntry()?.entry.id;
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.entries, navigator.entries);
-  const topPage = entries.findLast((e) => e.kind === 'page');
-  const dark = own !== undefined && topPage?.id === own ? statusBarIconsDark(background) : true;
+  // a flag, so the stack's other changes (a sheet opening or closing) do not draw the caller again
+  const ownIsTopPage = () => own !== undefined && navigator.entries().findLast((e) => e.kind === 'page')?.id === own;
+  const onTop = useSyncExternalStore(navigator.subscribe, ownIsTopPage, ownIsTopPage);
+  const dark = onTop ? statusBarIconsDark(background) : true;
   useEffect(() => {
     void AppLifecycleUtils.setStatusBarIconsDark(dark);
   }, [dark]);
@@ -29,4 +30,13 @@ export function useStatusBarIcons(background: string): void {
     },
     [],
   );
+}
+
+/**
+ * `useStatusBarIcons` in a component of its own, drawing nothing: the page around it is not drawn
+ * again each time a dialog or sheet over it opens or closes.
+ */
+export function StatusBarIcons(props: { background: string }): null {
+  useStatusBarIcons(props.background);
+  return null;
 }
