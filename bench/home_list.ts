@@ -9,7 +9,8 @@
  * - the list answer's bytes on the wire;
  * - frames while the list scrolls (a synthesised smooth scroll gesture; Chromium ignores synthesised touch here): median and p95;
  * - the district filter as the user sees it: tap on "Cari Data" to the frame showing the new list.
- * Run: npx vite build && npx tsx bench/home_list.ts [shipments=5000]
+ * Every figure is the median of `runs` runs of each profile (the throttled runs are listed too).
+ * Run: npx vite build && npx tsx bench/home_list.ts [shipments=5000] [runs=3]
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -18,6 +19,8 @@ import { startTestServer } from '../backoffice/src/testing';
 import { applyProfile, phoneContext, profiles, quantile, row } from './app/throttle';
 
 const shipments = Number(process.argv[2] ?? 5000);
+// every profile is run this many times, alternating; each figure is the median of its runs
+const runs = Number(process.argv[3] ?? 3);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 if (!existsSync(resolve('dist/index.html'))) throw new Error('dist/ has no build: run `npx vite build` first');
 
@@ -134,9 +137,9 @@ async function filterOnce(page: Page, index: number): Promise<number> {
 
 const server = await startTestServer({ staticDir: resolve('dist'), seed: { bulkResi: shipments } });
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-first-run', '--disable-background-networking'] });
-const results: Figures[] = [];
+const results: Figures[][] = profiles.map(() => []);
 try {
-  for (const profile of profiles) {
+  for (let run = 0; run < runs; run++) for (const [p, profile] of profiles.entries()) {
     await server.control.reset();
     const context = await browser.newContext(phoneContext);
     await context.grantPermissions(['geolocation', 'notifications'], { origin: server.url });
@@ -221,7 +224,7 @@ try {
     await page.reload();
     await page.locator('.velk-card-resi').first().waitFor({ timeout: 120_000 });
     const home = await pageVitals(page);
-    results.push({
+    results[p]!.push({
       signInLcp: signIn.lcp,
       signInCls: signIn.cls,
       signInTbt: signIn.tbt,
@@ -237,20 +240,25 @@ try {
   await server.close();
 }
 
-const fig = (k: keyof Figures) => results.map((r) => r[k]);
-console.log(`home list, ${shipments} bulk + demo shipments; columns: ${profiles.map((p) => p.name).join(' | ')}`);
-console.log(row('tap on "Masuk" -> first card', fig('tapToCard'), shipments > 10_000 ? 6000 : 3000));
-console.log(row('tap on "Masuk" -> frame after it', fig('tapToFrame'), shipments > 10_000 ? 6000 : 3000));
-console.log(row('answer received -> first cards painted', fig('answerToFrame'), 100));
-console.log(row('longest main-thread task, list arrival+render', fig('longestTask'), 50));
-console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), Math.round(200_000 / 1024) * (shipments / 5000), 'KiB'));
-console.log(row('scrolling, median frame', fig('frameMedian'), 17));
-console.log(row('scrolling, p95 frame', fig('frameP95'), 34));
-console.log(row('district filter, "Cari Data" -> new list', fig('filter'), 50));
+const fig = (k: keyof Figures) => results.map((own) => quantile(own.map((r) => r[k]), 0.5));
+const spread = (k: keyof Figures, unit = 'ms') => {
+  const own = results[0]!.map((r) => r[k]);
+  const digits = unit === '' ? 3 : unit === 'ms' ? 0 : 1;
+  return `  (throttled runs: ${own.map((n) => n.toFixed(digits)).join(', ')})`;
+};
+console.log(`home list, ${shipments} bulk + demo shipments, median of ${runs} runs; columns: ${profiles.map((p) => p.name).join(' | ')}`);
+console.log(row('tap on "Masuk" -> first card', fig('tapToCard'), shipments > 10_000 ? 6000 : 3000) + spread('tapToCard', 'ms'));
+console.log(row('tap on "Masuk" -> frame after it', fig('tapToFrame'), shipments > 10_000 ? 6000 : 3000) + spread('tapToFrame', 'ms'));
+console.log(row('answer received -> first cards painted', fig('answerToFrame'), 100) + spread('answerToFrame', 'ms'));
+console.log(row('longest main-thread task, list arrival+render', fig('longestTask'), 50) + spread('longestTask', 'ms'));
+console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), Math.round(200_000 / 1024) * (shipments / 5000), 'KiB') + spread('wireKiB', 'KiB'));
+console.log(row('scrolling, median frame', fig('frameMedian'), 17) + spread('frameMedian', 'ms'));
+console.log(row('scrolling, p95 frame', fig('frameP95'), 34) + spread('frameP95', 'ms'));
+console.log(row('district filter, "Cari Data" -> new list', fig('filter'), 50) + spread('filter', 'ms'));
 console.log('  page vitals through PerformanceObserver, same throttling (Lighthouse figures: bench/lighthouse.ts):');
-console.log(row('sign-in: LCP', fig('signInLcp'), 1800));
-console.log(row('sign-in: TBT after first paint', fig('signInTbt'), 150));
-console.log(row('sign-in: CLS', fig('signInCls'), 0.02, ''));
-console.log(row('home (signed in, page load): LCP', fig('homeLcp'), 1800));
-console.log(row('home (signed in, page load): TBT after first paint', fig('homeTbt'), 150));
-console.log(row('home (signed in, page load): CLS', fig('homeCls'), 0.02, ''));
+console.log(row('sign-in: LCP', fig('signInLcp'), 1800) + spread('signInLcp', 'ms'));
+console.log(row('sign-in: TBT after first paint', fig('signInTbt'), 150) + spread('signInTbt', 'ms'));
+console.log(row('sign-in: CLS', fig('signInCls'), 0.02, '') + spread('signInCls', ''));
+console.log(row('home (signed in, page load): LCP', fig('homeLcp'), 1800) + spread('homeLcp', 'ms'));
+console.log(row('home (signed in, page load): TBT after first paint', fig('homeTbt'), 150) + spread('homeTbt', 'ms'));
+console.log(row('home (signed in, page load): CLS', fig('homeCls'), 0.02, '') + spread('homeCls', ''));

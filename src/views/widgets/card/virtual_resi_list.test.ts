@@ -22,7 +22,7 @@ describe('rowRange', () => {
 describe('visibleRowRange', () => {
   it.each([
     { case: 'an empty list', top: 0, bottom: 900, count: 0, range: { first: 0, last: -1 } },
-    { case: 'a viewport not known yet', top: 0, bottom: 0, count: 5000, range: { first: 0, last: 4 } },
+    { case: 'a viewport not known yet', top: 0, bottom: 0, count: 5000, range: { first: 0, last: 3 } },
     { case: 'the list starting halfway down the screen', top: -450, bottom: 465, count: 250, range: { first: 0, last: 3 } },
     { case: 'the middle of a long list', top: 100_000, bottom: 100_900, count: 5000, range: { first: 806, last: 813 } },
     { case: 'a viewport past the end of a list that got shorter', top: 619_100, bottom: 620_000, count: 25, range: { first: 24, last: 24 } },

@@ -23,7 +23,7 @@ const overscan = 4;
 /** Lists up to this long are rendered whole. */
 const shortList = 30;
 /** Rows of the first render, before the list's place on screen is known: about what shows below the home header; the next frame adds what is missing. */
-const firstRows = 5;
+const firstRows = 4;
 
 interface Range {
   first: number;
