@@ -1,4 +1,6 @@
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { startTestServer } from '../backoffice/src/testing';
 import { expect, expectHome, signIn, test, topPage } from './fixtures';
 
 const cards = (page: Page) => topPage(page).locator('.velk-card-resi');
@@ -104,6 +106,51 @@ test('each home tab keeps its own scroll position', async ({ app, backoffice }) 
 
   await topPage(app).getByRole('tab', { name: 'Penjemputan' }).click();
   await expect.poll(() => scrollTop(app)).toBe(pickupsAt);
+});
+
+test('a long list shows, at every place it is scrolled to, the same cards each time, each shipment once', async ({ page }) => {
+  const server = await startTestServer({ staticDir: resolve('dist'), seed: { bulkResi: 400 } });
+  try {
+    await page.context().grantPermissions(['geolocation', 'notifications'], { origin: server.url });
+    await signIn(page, server, 'driver');
+    await expectHome(page, 'Budi Santoso');
+    await expect(cards(page).first()).toBeVisible();
+    const scroller = topPage(page).locator('.velk-home-scroll');
+    const at = async (y: number) => {
+      await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
+      await expect.poll(() => scrollTop(page)).toBe(y);
+      // the rows follow the scroll position within a frame or two
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const shown = await cardsOnScreen(page);
+      const ids = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-resi-id')));
+      expect(new Set(ids).size).toBe(ids.length);
+      // the list is in receiver order (code-unit order), so the cards on screen are too
+      const names = await topPage(page)
+        .locator('.velk-card-resi')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+            })
+            .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+            .map((el) => el.querySelector('.velk-card-resi-name')?.textContent ?? ''),
+        );
+      expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+      return shown;
+    };
+    const places = [0, 7_000, 23_456, 40_000, 7_000 + 124 * 3];
+    const first: string[][] = [];
+    for (const y of places) first.push(await at(y));
+    for (const shown of first) expect(shown.length).toBeGreaterThanOrEqual(3);
+    expect(first[1]!.length).toBeGreaterThanOrEqual(6);
+    // back and forth: each place shows what it showed the first time
+    for (const [i, y] of [...places.entries()].reverse()) expect(await at(y)).toEqual(first[i]);
+    // three rows further down, the cards move up by three
+    expect(first[4]!.slice(0, 3)).toEqual(first[1]!.slice(3, 6));
+  } finally {
+    await server.close();
+  }
 });
 
 // the list is fetched and read off the page's thread; its failures read as those of any other call

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { rowRange, visibleRowRange } from './virtual_resi_list';
+import { rowRange, visibleRowRange, windowRows } from './virtual_resi_list';
 
 describe('rowRange', () => {
   it.each([
     { case: 'an empty list', top: 0, bottom: 900, count: 0, range: { first: 0, last: -1 } },
     { case: 'a short list, whole', top: 5000, bottom: 5900, count: 30, range: { first: 0, last: 29 } },
-    { case: 'the top of a long list', top: 0, bottom: 400, count: 5000, range: { first: 0, last: 11 } },
+    { case: 'the top of a long list', top: 0, bottom: 400, count: 5000, range: { first: 0, last: 15 } },
     { case: 'the middle of a long list', top: 100_000, bottom: 100_900, count: 5000, range: { first: 800, last: 819 } },
-    { case: 'the end of a long list', top: 619_100, bottom: 620_000, count: 5000, range: { first: 4988, last: 4999 } },
-    { case: 'a viewport past the end of a list that got shorter', top: 619_100, bottom: 620_000, count: 625, range: { first: 624, last: 624 } },
+    { case: 'the end of a long list', top: 619_100, bottom: 620_000, count: 5000, range: { first: 4980, last: 4999 } },
+    { case: 'a viewport past the end of a list that got shorter', top: 619_100, bottom: 620_000, count: 625, range: { first: 605, last: 624 } },
   ])('$case', ({ top, bottom, count, range }) => {
     expect(rowRange(top, bottom, 124, count)).toEqual(range);
   });
@@ -16,6 +16,15 @@ describe('rowRange', () => {
   it('keeps the same range while the viewport moves within one step', () => {
     const at = (y: number) => rowRange(y, y + 900, 124, 5000);
     expect(at(100_000 + 10)).toEqual(at(100_000 + 60));
+  });
+
+  it('renders as many rows at every scroll position, each visible row among them', () => {
+    for (let y = 0; y < 620_000 - 900; y += 97) {
+      const { first, last } = rowRange(y, y + 900, 124, 5000);
+      expect(last - first + 1).toBe(windowRows(900, 124));
+      expect(first).toBeLessThanOrEqual(Math.floor(y / 124));
+      expect(last).toBeGreaterThanOrEqual(Math.ceil((y + 900) / 124) - 1);
+    }
   });
 });
 

@@ -38,19 +38,29 @@ interface View extends Range {
 }
 
 /**
- * The rows to render for a viewport from `top` to `bottom` in list coordinates, snapped to
- * steps of `overscan` rows so that most scroll frames keep the same range (and render nothing).
+ * How many rows a long list renders for a viewport `height` tall: the rows it can show, and
+ * `overscan` beyond each edge, in whole steps. The same for every scroll position, so rows
+ * leaving at one edge are reused for rows entering at the other.
+ */
+export function windowRows(height: number, rowHeight: number): number {
+  const visible = Math.ceil(Math.max(0, height) / rowHeight) + 1;
+  return Math.ceil((visible + 2 * overscan) / overscan) * overscan;
+}
+
+/**
+ * The rows to render for a viewport from `top` to `bottom` in list coordinates: `windowRows`
+ * rows, starting in steps of `overscan` rows so that most scroll frames keep the same range
+ * (and render nothing).
  */
 export function rowRange(top: number, bottom: number, rowHeight: number, count: number): Range {
   if (count === 0) return { first: 0, last: -1 };
   // a short list costs little more than a screenful: all of it, so nothing appears while scrolling
   if (count <= shortList) return { first: 0, last: count - 1 };
+  const length = Math.min(count, windowRows(bottom - top, rowHeight));
   const from = Math.max(0, Math.floor(top / rowHeight) - overscan);
-  const to = Math.min(count - 1, Math.ceil(bottom / rowHeight) + overscan);
   // a viewport past the end (the list just got shorter) still gets its last rows
-  const first = Math.min(Math.floor(from / overscan) * overscan, Math.floor((count - 1) / overscan) * overscan);
-  const last = Math.min(count - 1, Math.ceil((to + 1) / overscan) * overscan - 1);
-  return { first, last: Math.max(first, last) };
+  const first = Math.max(0, Math.min(Math.floor(from / overscan) * overscan, count - length));
+  return { first, last: first + length - 1 };
 }
 
 /**
@@ -146,12 +156,15 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
     };
   }, [update]);
 
+  // Keyed by slot: the rows of a range keep their elements while it moves (a row leaving at one
+  // edge is refilled with one entering at the other), and a filtered or shortened list refills
+  // the rows on screen instead of building new cards.
+  const slots = count <= shortList ? Math.max(1, count) : windowRows(view.bottom - view.top, rowHeight);
   const rows: React.ReactNode[] = [];
   for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
     const resi = props.list[i];
     rows.push(
-      // keyed by place: a filtered or shortened list refills the rows on screen instead of building new cards
-      <div key={i} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
+      <div key={i % slots} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
         <CardResiWidget resi={resi} onTap={props.onTap} />
       </div>,
     );
