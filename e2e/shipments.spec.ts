@@ -179,7 +179,8 @@ test('the delivery tab lists the driver’s shipments by receiver and filters th
   await expect(filter.getByLabel('Kecamatan', { exact: true })).toHaveValue('');
   await filter.getByRole('button', { name: 'Cari Data' }).click();
   await expect(topPage(app).getByText(/^Kecamatan: /)).toHaveCount(0);
-  expect(await cards(app).locator('.velk-card-resi-name').allTextContents()).toEqual(names);
+  // the rows beyond the screen's edges come back a few per frame
+  await expect.poll(() => cards(app).locator('.velk-card-resi-name').allTextContents()).toEqual(names);
 });
 
 test('a detail shows service, people, tracking and note, and WhatsApp opens with the filled template', async ({ app, backoffice }) => {

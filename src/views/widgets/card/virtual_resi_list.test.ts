@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowRange, visibleRowRange, windowRows } from './virtual_resi_list';
+import { grownToward, rowRange, visibleRowRange, windowRows } from './virtual_resi_list';
 
 describe('rowRange', () => {
   it.each([
@@ -37,5 +37,18 @@ describe('visibleRowRange', () => {
     { case: 'a viewport past the end of a list that got shorter', top: 619_100, bottom: 620_000, count: 25, range: { first: 24, last: 24 } },
   ])('$case', ({ top, bottom, count, range }) => {
     expect(visibleRowRange(top, bottom, 124, count)).toEqual(range);
+  });
+});
+
+describe('grownToward', () => {
+  it.each([
+    { case: 'the first screenful grows below, a step a frame', shown: { first: 0, last: 3 }, next: { first: 0, last: 19 }, range: { first: 0, last: 7 } },
+    { case: 'a range grows at both edges', shown: { first: 40, last: 45 }, next: { first: 32, last: 51 }, range: { first: 36, last: 49 } },
+    { case: 'a scroll step moves at once', shown: { first: 0, last: 19 }, next: { first: 4, last: 23 }, range: { first: 4, last: 23 } },
+    { case: 'rows leaving go at once', shown: { first: 0, last: 29 }, next: { first: 8, last: 19 }, range: { first: 8, last: 19 } },
+    { case: 'a far jump', shown: { first: 0, last: 19 }, next: { first: 800, last: 819 }, range: { first: 800, last: 819 } },
+    { case: 'nothing shown yet', shown: { first: 0, last: -1 }, next: { first: 0, last: 19 }, range: { first: 0, last: 19 } },
+  ])('$case', ({ shown, next, range }) => {
+    expect(grownToward(shown, next, 4)).toEqual(range);
   });
 });

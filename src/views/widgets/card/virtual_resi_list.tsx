@@ -64,6 +64,17 @@ export function rowRange(top: number, bottom: number, rowHeight: number, count: 
 }
 
 /**
+ * `next`, reached from `shown` by at most `step` more rows at each edge (rows leaving go at
+ * once); `next` itself when the two do not meet.
+ */
+export function grownToward(shown: Range, next: Range, step: number): Range {
+  if (shown.last < shown.first || shown.last < next.first || shown.first > next.last) return next;
+  const first = next.first < shown.first ? Math.max(next.first, shown.first - step) : next.first;
+  const last = next.last > shown.last ? Math.min(next.last, shown.last + step) : next.last;
+  return { first, last };
+}
+
+/**
  * Only the rows inside a viewport from `top` to `bottom` (list coordinates), none beyond its
  * edges; `firstRows` rows while the viewport is not known yet.
  */
@@ -99,7 +110,7 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   known.current.rowHeight = rowHeight;
   known.current.range = range;
 
-  const update = useCallback((scroller: HTMLElement) => {
+  const update = useCallback((scroller: HTMLElement, again: () => void) => {
     const el = root.current;
     // hidden (a page below the top of the stack, a tab not shown): nothing to learn from its layout
     if (el === null || scroller.clientHeight === 0 || el.offsetParent === null) return;
@@ -113,12 +124,18 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
     // beyond its edges come in a later task, so that a first screenful is painted sooner
     const visible = visibleRowRange(-top, -top + scroller.clientHeight, row, n);
     const covered = shown.first <= visible.first && shown.last >= visible.last && row === known.current.rowHeight;
-    const apply = () => {
+    const apply = (rows: Range) => {
       setRowHeight(row);
-      setView({ ...next, top: -top, bottom: -top + scroller.clientHeight, count: n });
+      setView({ ...rows, top: -top, bottom: -top + scroller.clientHeight, count: n });
     };
-    if (covered) apply();
-    else flushSync(apply);
+    if (!covered) {
+      flushSync(() => apply(next));
+      return;
+    }
+    // the rows beyond the edges a few per frame, so that no frame builds a screenful of them at once
+    const step = grownToward(shown, next, overscan);
+    apply(step);
+    if (step.first !== next.first || step.last !== next.last) again();
   }, []);
 
   useLayoutEffect(() => {
@@ -132,7 +149,7 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        if (scroller !== null) update(scroller);
+        if (scroller !== null) update(scroller, onScroll);
       });
     };
     // showing the page again, a rotated screen, content above the list changing height
@@ -141,7 +158,7 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
       scroller = scrollParentOf(el);
       known.current.scroller = scroller;
       if (scroller === null) return;
-      update(scroller);
+      update(scroller, onScroll);
       // at most one range update per frame, after the scroll position of that frame is known
       scroller.addEventListener('scroll', onScroll, { passive: true });
       observer?.observe(scroller);
