@@ -8,7 +8,9 @@
  *   task while the list arrives and renders;
  * - the list answer's bytes on the wire;
  * - frames while the list scrolls (a synthesised smooth scroll gesture; Chromium ignores synthesised touch here): median and p95;
- * - the district filter as the user sees it: tap on "Cari Data" to the frame showing the new list.
+ * - the district filter as the user sees it: tap on "Cari Data" to the frame showing the new list
+ *   (the tap's Event Timing duration, which ends when that frame is presented) and to the start of
+ *   the frame after it (a page-side proxy, one frame later).
  * Every figure is the median of `runs` runs of each profile (the throttled runs are listed too).
  * Run: npx vite build && npx tsx bench/home_list.ts [shipments=5000] [runs=3]
  */
@@ -35,6 +37,8 @@ interface Bench {
   cls: number;
   filterTap?: number;
   filterFrame?: number;
+  /** The Event Timing duration of the tap: from the tap to the frame presented after its handlers. */
+  filterPaint?: number;
 }
 type W = Window & { __bench: Bench };
 
@@ -64,6 +68,7 @@ interface Figures {
   frameMedian: number;
   frameP95: number;
   filter: number;
+  filterPaint: number;
 }
 
 async function scrollFrames(page: Page): Promise<number[]> {
@@ -101,7 +106,7 @@ async function scrollFrames(page: Page): Promise<number[]> {
 }
 
 /** Opens the district sheet, picks the `index`-th choice and times "Cari Data" to the frame after the list changed. */
-async function filterOnce(page: Page, index: number): Promise<number> {
+async function filterOnce(page: Page, index: number): Promise<{ frameAfter: number; paint: number }> {
   const top = page.locator('.velk-page').last();
   await top.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.locator('[role="dialog"][aria-label="Cari Resi"]');
@@ -116,6 +121,15 @@ async function filterOnce(page: Page, index: number): Promise<number> {
     const b = window.__bench;
     b.filterTap = undefined;
     b.filterFrame = undefined;
+    b.filterPaint = undefined;
+    // the browser's own figure for the tap (Event Timing): its duration ends at the next frame presented
+    new PerformanceObserver((list, observer) => {
+      for (const e of list.getEntries()) {
+        if (e.name !== 'click') continue;
+        b.filterPaint = e.duration;
+        observer.disconnect();
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
     document.addEventListener('click', () => {
       b.filterTap = performance.now();
       function poll() {
@@ -129,9 +143,11 @@ async function filterOnce(page: Page, index: number): Promise<number> {
   })()`);
   await sheet.getByRole('button', { name: 'Cari Data' }).click();
   await page.waitForFunction(() => (window as unknown as W).__bench.filterFrame !== undefined, undefined, { timeout: 30_000 });
+  // Event Timing reports only taps of 16 ms or more, a little after the frame
+  await page.waitForTimeout(300);
   return page.evaluate(() => {
     const b = (window as unknown as W).__bench;
-    return (b.filterFrame as number) - (b.filterTap as number);
+    return { frameAfter: (b.filterFrame as number) - (b.filterTap as number), paint: b.filterPaint ?? 16 };
   });
 }
 
@@ -218,7 +234,7 @@ try {
       const el = document.querySelector('.velk-home-scroll');
       if (el !== null) el.scrollTop = 0;
     });
-    const filters: number[] = [];
+    const filters: { frameAfter: number; paint: number }[] = [];
     for (let i = 0; i < 3; i++) filters.push(await filterOnce(page, i + 1));
     // home opened by a signed-in user (a fresh page load)
     await page.reload();
@@ -232,7 +248,7 @@ try {
       homeCls: home.cls,
       homeTbt: home.tbt,
       ...m,
-      frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters, 0.5) });
+      frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters.map((f) => f.frameAfter), 0.5), filterPaint: quantile(filters.map((f) => f.paint), 0.5) });
     await context.close();
   }
 } finally {
@@ -254,7 +270,8 @@ console.log(row('longest main-thread task, list arrival+render', fig('longestTas
 console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), Math.round(200_000 / 1024) * (shipments / 5000), 'KiB') + spread('wireKiB', 'KiB'));
 console.log(row('scrolling, median frame', fig('frameMedian'), 17) + spread('frameMedian', 'ms'));
 console.log(row('scrolling, p95 frame', fig('frameP95'), 34) + spread('frameP95', 'ms'));
-console.log(row('district filter, "Cari Data" -> new list', fig('filter'), 50) + spread('filter', 'ms'));
+console.log(row('district filter, "Cari Data" -> frame showing the list', fig('filterPaint'), 50) + spread('filterPaint', 'ms'));
+console.log(row('district filter, "Cari Data" -> the frame after it', fig('filter'), 50) + spread('filter', 'ms'));
 console.log('  page vitals through PerformanceObserver, same throttling (Lighthouse figures: bench/lighthouse.ts):');
 console.log(row('sign-in: LCP', fig('signInLcp'), 1800) + spread('signInLcp', 'ms'));
 console.log(row('sign-in: TBT after first paint', fig('signInTbt'), 150) + spread('signInTbt', 'ms'));

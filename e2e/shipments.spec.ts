@@ -155,6 +155,21 @@ test('the delivery tab lists the driver’s shipments by receiver and filters th
   const names = await cards(app).locator('.velk-card-resi-name').allTextContents();
   const sorted = rows.map((r) => r.nama_penerima).sort(codeUnitOrder);
   expect(names).toEqual(sorted.slice(0, names.length));
+  // the names on screen, top to bottom (rows beyond the screen's edges come a few per frame)
+  const onScreen = () =>
+    cards(app)
+      .locator('.velk-card-resi-name')
+      .evaluateAll((els) =>
+        els
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+          })
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+          .map((el) => el.textContent ?? ''),
+      );
+  const shownFirst = await onScreen();
+  expect(shownFirst.length).toBeGreaterThan(0);
 
   // the sheet offers each district of the list once, whatever its spelling
   await topPage(app).getByRole('button', { name: 'Filter' }).click();
@@ -179,8 +194,7 @@ test('the delivery tab lists the driver’s shipments by receiver and filters th
   await expect(filter.getByLabel('Kecamatan', { exact: true })).toHaveValue('');
   await filter.getByRole('button', { name: 'Cari Data' }).click();
   await expect(topPage(app).getByText(/^Kecamatan: /)).toHaveCount(0);
-  // the rows beyond the screen's edges come back a few per frame
-  await expect.poll(() => cards(app).locator('.velk-card-resi-name').allTextContents()).toEqual(names);
+  await expect.poll(onScreen).toEqual(shownFirst);
 });
 
 test('a detail shows service, people, tracking and note, and WhatsApp opens with the filled template', async ({ app, backoffice }) => {
