@@ -38,6 +38,26 @@ export function topPage(page: Page) {
   return page.locator('.velk-page').last();
 }
 
+/**
+ * One field ("number": the waybill, "name": the receiver) of each shipment card of the top page
+ * inside the viewport, top to bottom. Rows the list builds beyond the screen's edges are left out.
+ */
+export function shipmentCardsOnScreen(page: Page, field: 'number' | 'name'): Promise<string[]> {
+  return topPage(page)
+    .locator('.velk-card-resi')
+    .evaluateAll(
+      (els, part) =>
+        els
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+          })
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+          .map((el) => el.querySelector(`.velk-card-resi-${part}`)?.textContent ?? ''),
+      field,
+    );
+}
+
 /** The snackbar on screen, if any. */
 export function snackbar(page: Page) {
   return page.locator('.velk-snackbar');

@@ -1,24 +1,11 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startTestServer } from '../backoffice/src/testing';
-import { expect, expectHome, signIn, test, topPage } from './fixtures';
+import { expect, expectHome, shipmentCardsOnScreen, signIn, test, topPage } from './fixtures';
 
 const cards = (page: Page) => topPage(page).locator('.velk-card-resi');
 
-/** The waybill numbers of the shipment cards inside the viewport, top to bottom. */
-function cardsOnScreen(page: Page): Promise<string[]> {
-  return topPage(page)
-    .locator('.velk-card-resi')
-    .evaluateAll((els) =>
-      els
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
-        })
-        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-        .map((el) => el.querySelector('.velk-card-resi-number')?.textContent ?? ''),
-    );
-}
+const cardsOnScreen = (page: Page) => shipmentCardsOnScreen(page, 'number');
 
 function scrollTop(page: Page): Promise<number> {
   return topPage(page)
@@ -125,17 +112,7 @@ test('a long list shows, at every place it is scrolled to, the same cards each t
       const ids = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-resi-id')));
       expect(new Set(ids).size).toBe(ids.length);
       // the list is in receiver order (code-unit order), so the cards on screen are too
-      const names = await topPage(page)
-        .locator('.velk-card-resi')
-        .evaluateAll((els) =>
-          els
-            .filter((el) => {
-              const r = el.getBoundingClientRect();
-              return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
-            })
-            .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-            .map((el) => el.querySelector('.velk-card-resi-name')?.textContent ?? ''),
-        );
+      const names = await shipmentCardsOnScreen(page, 'name');
       expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
       return shown;
     };

@@ -7,7 +7,7 @@ import type { TestServer } from '../backoffice/src/testing';
 import { DEFAULT_MESSAGE_WA } from '../backoffice/src/remote_config';
 import { solidPng } from '../backoffice/src/uploads';
 import config from '../playwright.config';
-import { expect, expectHome, recordSnackbars, signIn, test, topPage } from './fixtures';
+import { expect, expectHome, recordSnackbars, shipmentCardsOnScreen, signIn, test, topPage } from './fixtures';
 
 const position = { latitude: -7.050123, longitude: 110.438765 };
 test.use({ geolocation: position, permissions: ['geolocation'] });
@@ -156,18 +156,7 @@ test('the delivery tab lists the driver’s shipments by receiver and filters th
   const sorted = rows.map((r) => r.nama_penerima).sort(codeUnitOrder);
   expect(names).toEqual(sorted.slice(0, names.length));
   // the names on screen, top to bottom (rows beyond the screen's edges come a few per frame)
-  const onScreen = () =>
-    cards(app)
-      .locator('.velk-card-resi-name')
-      .evaluateAll((els) =>
-        els
-          .filter((el) => {
-            const r = el.getBoundingClientRect();
-            return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
-          })
-          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-          .map((el) => el.textContent ?? ''),
-      );
+  const onScreen = () => shipmentCardsOnScreen(app, 'name');
   const shownFirst = await onScreen();
   expect(shownFirst.length).toBeGreaterThan(0);
 

@@ -97,11 +97,12 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   const probe = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(defaultRowHeight);
   const count = props.list.length;
-  const [view, setView] = useState<View>(() => ({ first: 0, last: Math.min(firstRows, count) - 1, top: 0, bottom: 0, count }));
+  // the viewport is not known before the first frame: `visibleRowRange` gives the first rows
+  const [view, setView] = useState<View>(() => ({ ...visibleRowRange(0, 0, defaultRowHeight, count), top: 0, bottom: 0, count }));
   // a list of another length (a filter, a completed shipment) gets the rows visible in the last
   // viewport at once, without reading the layout: the frame showing it lays out and paints no more
   // than the screen shows. Its new height brings the rows beyond the edges (and corrects the rows
-  // if the scroll box moved) in the next frame.
+  // if the scroll box moved) in the frames that follow.
   const range: Range = view.count === count ? view : visibleRowRange(view.top, view.bottom, rowHeight, count);
 
   // read by the scroll handler, which stays attached while the list changes
