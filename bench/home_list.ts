@@ -3,9 +3,11 @@
  * reference back-office serving the production build (dist/) with 5 000 open shipments. Each
  * figure is taken with the CPU slowed 4x and the network at 150 ms RTT / 1.6 Mbps, and beside it
  * unthrottled, in the same run:
- * - tap on "Masuk" to the first shipment card (and the frame after it);
- * - the list answer's last byte to the frame showing the first cards, and the longest main-thread
- *   task while the list arrives and renders;
+ * - tap on "Masuk" to the first shipment card in the page, and to its paint;
+ * - the list answer's last byte to the paint of the first cards, and the longest main-thread task
+ *   while the list arrives and renders. "Painted" is the browser's own figure (Element Timing on
+ *   the cards' texts, marked as they enter the page), which ends when the frame showing them is
+ *   presented;
  * - the list answer's bytes on the wire;
  * - frames while the list scrolls (a synthesised smooth scroll gesture; Chromium ignores synthesised touch here): median and p95;
  * - the district filter as the user sees it: tap on "Cari Data" to the frame showing the new list
@@ -30,6 +32,8 @@ interface Bench {
   tap?: number;
   firstCard?: number;
   firstFrame?: number;
+  /** When the first cards' text was painted (Element Timing), on the page's clock. */
+  firstPaint?: number;
   longTasks: { start: number; duration: number }[];
   frames: number[];
   counting?: boolean;
@@ -173,9 +177,15 @@ try {
       new MutationObserver((_records, observer) => {
         if (document.querySelector('.velk-card-resi') === null) return;
         b.firstCard = performance.now();
-        requestAnimationFrame(() => (b.firstFrame = performance.now()));
+        // the browser reports when it paints these texts: the list is there before its first frame
+        // is laid out and painted
+        for (const name of document.querySelectorAll('.velk-card-resi-name')) name.setAttribute('elementtiming', 'first-cards');
+        requestAnimationFrame(() => requestAnimationFrame(() => (b.firstFrame = performance.now())));
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) b.firstPaint ??= e.renderTime || e.startTime;
+      }).observe({ type: 'element', buffered: true });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
@@ -219,12 +229,13 @@ try {
           : { responseStart: seen.responseStart - origin, responseEnd: seen.responseEnd - origin, encodedBodySize: seen.wire });
       const b = (window as unknown as W).__bench;
       const from = entry?.responseStart ?? 0;
-      const to = (b.firstFrame ?? 0) + 500;
+      const painted = b.firstPaint ?? b.firstFrame ?? NaN;
+      const to = painted + 500;
       const longest = b.longTasks.filter((t) => t.start + t.duration > from && t.start < to).reduce((a, t) => Math.max(a, t.duration), 0);
       return {
         tapToCard: (b.firstCard ?? NaN) - (b.tap ?? NaN),
-        tapToFrame: (b.firstFrame ?? NaN) - (b.tap ?? NaN),
-        answerToFrame: (b.firstFrame ?? NaN) - (entry?.responseEnd ?? NaN),
+        tapToFrame: painted - (b.tap ?? NaN),
+        answerToFrame: painted - (entry?.responseEnd ?? NaN),
         longestTask: longest,
         wireKiB: (entry?.encodedBodySize ?? NaN) / 1024,
       };
@@ -263,8 +274,8 @@ const spread = (k: keyof Figures, unit = 'ms') => {
   return `  (throttled runs: ${own.map((n) => n.toFixed(digits)).join(', ')})`;
 };
 console.log(`home list, ${shipments} bulk + demo shipments, median of ${runs} runs; columns: ${profiles.map((p) => p.name).join(' | ')}`);
-console.log(row('tap on "Masuk" -> first card', fig('tapToCard'), shipments > 10_000 ? 6000 : 3000) + spread('tapToCard', 'ms'));
-console.log(row('tap on "Masuk" -> frame after it', fig('tapToFrame'), shipments > 10_000 ? 6000 : 3000) + spread('tapToFrame', 'ms'));
+console.log(row('tap on "Masuk" -> first card in the page', fig('tapToCard'), shipments > 10_000 ? 6000 : 3000) + spread('tapToCard', 'ms'));
+console.log(row('tap on "Masuk" -> first cards painted', fig('tapToFrame'), shipments > 10_000 ? 6000 : 3000) + spread('tapToFrame', 'ms'));
 console.log(row('answer received -> first cards painted', fig('answerToFrame'), 100) + spread('answerToFrame', 'ms'));
 console.log(row('longest main-thread task, list arrival+render', fig('longestTask'), 50) + spread('longestTask', 'ms'));
 console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), Math.round(200_000 / 1024) * (shipments / 5000), 'KiB') + spread('wireKiB', 'KiB'));

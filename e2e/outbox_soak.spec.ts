@@ -8,8 +8,9 @@ import { expect, test } from '@playwright/test';
 
 // 200 submissions through the app's own queue, repositories and connectivity holder (the soak
 // page), while the network flaps and the page reloads at seeded random moments; some are refused
-// by the back-office. Bounded: the whole test must end within three minutes.
-test.describe.configure({ mode: 'serial', timeout: 180_000 });
+// by the back-office. Bounded: the whole test must end within five minutes (it takes about two
+// alone, and up to three beside the other tests on a busy machine).
+test.describe.configure({ mode: 'serial', timeout: 300_000 });
 
 const TOTAL = 200;
 

@@ -496,10 +496,10 @@ interface LayerProps {
 }
 
 function Layer(props: LayerProps) {
-  const { layer, isTop, hasPrevious } = props;
+  const { layer, hasPrevious } = props;
   const [entering, setEntering] = useState(layer.animate);
   const entry = layer.entry;
-  const scope = useMemo<EntryScope>(() => ({ entry, isTop, hasPrevious }), [entry, isTop, hasPrevious]);
+  const scope = useMemo<EntryScope>(() => ({ entry, hasPrevious }), [entry, hasPrevious]);
   const onEntered = () => setEntering(false);
   return (
     <EntryContext.Provider value={scope}>

@@ -7,8 +7,6 @@ export const NavigatorContext = createContext<AppNavigator | null>(null);
 /** What a component knows about the stack entry (page, dialog or sheet) it is drawn in. */
 export interface EntryScope {
   readonly entry: NavEntry;
-  /** Whether this entry is the top of the stack (the one that receives input). */
-  readonly isTop: boolean;
   /** Whether some entry below it can be returned to (a page uses it to show a back arrow). */
   readonly hasPrevious: boolean;
 }

@@ -89,7 +89,9 @@ function reading(w: Worker, id: number, wantText: boolean, resolve: (read: ResiL
       else if (reply.part === 'end') {
         ended = true;
         const order = reply.order;
-        resolve({ list: order === undefined ? items : Array.from(order, (i) => items[i]), resultText });
+        const list = order === undefined ? items : Array.from(order, (i) => items[i]);
+        // handed over in a task of its own: the screen that draws it does not add to this one
+        setTimeout(() => resolve({ list, resultText }), 0);
         if (!wantText) return false;
         askText(w, id);
       } else if (reply.part === 'text') {

@@ -142,9 +142,10 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   useLayoutEffect(() => {
     const el = root.current;
     if (el === null) return undefined;
-    // the scroll box and the viewport are read in the next frame: reading them here would lay out
-    // the new rows in the task that renders them, before anything is painted
+    // the scroll box and the viewport are read after the next frame: reading them here, or before
+    // that frame is drawn, would lay out the new rows in the task that renders them
     let frame = 0;
+    let after: ReturnType<typeof setTimeout> | undefined;
     let scroller: HTMLElement | null = null;
     const onScroll = () => {
       if (frame !== 0) return;
@@ -155,7 +156,7 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
     };
     // showing the page again, a rotated screen, content above the list changing height
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-    const start = requestAnimationFrame(() => {
+    const measure = () => {
       scroller = scrollParentOf(el);
       known.current.scroller = scroller;
       if (scroller === null) return;
@@ -165,9 +166,13 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
       observer?.observe(scroller);
       observer?.observe(el);
       for (const child of Array.from(scroller.children)) observer?.observe(child);
+    };
+    const start = requestAnimationFrame(() => {
+      after = setTimeout(measure, 0);
     });
     return () => {
       cancelAnimationFrame(start);
+      clearTimeout(after);
       scroller?.removeEventListener('scroll', onScroll);
       observer?.disconnect();
       cancelAnimationFrame(frame);
