@@ -229,8 +229,9 @@ try {
           : { responseStart: seen.responseStart - origin, responseEnd: seen.responseEnd - origin, encodedBodySize: seen.wire });
       const b = (window as unknown as W).__bench;
       const from = entry?.responseStart ?? 0;
-      const painted = b.firstPaint ?? b.firstFrame ?? NaN;
-      const to = painted + 500;
+      // no paint entry is printed as n/a, never replaced by another measure
+      const painted = b.firstPaint ?? NaN;
+      const to = (b.firstPaint ?? b.firstFrame ?? 0) + 500;
       const longest = b.longTasks.filter((t) => t.start + t.duration > from && t.start < to).reduce((a, t) => Math.max(a, t.duration), 0);
       return {
         tapToCard: (b.firstCard ?? NaN) - (b.tap ?? NaN),
