@@ -175,14 +175,15 @@ try {
         { capture: true },
       );
       new MutationObserver((_records, observer) => {
-        if (document.querySelector('.velk-card-resi') === null) return;
+        // a shipment's card: the list builds its first rows hidden while it downloads
+        if (document.querySelector('.velk-resi-list:not(.velk-resi-list-pending) .velk-card-resi') === null) return;
         b.firstCard = performance.now();
         // the browser reports when it paints these texts: the list is there before its first frame
         // is laid out and painted
         for (const name of document.querySelectorAll('.velk-card-resi-name')) name.setAttribute('elementtiming', 'first-cards');
         requestAnimationFrame(() => requestAnimationFrame(() => (b.firstFrame = performance.now())));
         observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) b.firstPaint ??= e.renderTime || e.startTime;
       }).observe({ type: 'element', buffered: true });

@@ -130,6 +130,24 @@ test('a long list shows, at every place it is scrolled to, the same cards each t
   }
 });
 
+test('while the list downloads the tab shows only its spinner: no card, no filter button, nothing to tap', async ({ app, backoffice }) => {
+  await backoffice.control.fault({ path: '/api/v2/resi', delayMs: 4000 });
+  await signIn(app, backoffice, 'driver');
+  await expectHome(app, 'Budi Santoso');
+  const tab = topPage(app).locator('#velk-home-tabpanel-0');
+  await expect(tab.getByRole('progressbar')).toBeVisible();
+  await expect(tab.getByRole('button')).toHaveCount(0);
+  await expect(tab.locator('.velk-card-resi').filter({ visible: true })).toHaveCount(0);
+  await expect(tab.getByText('Filter', { exact: true })).toBeHidden();
+
+  await expect(cards(app).first()).toBeVisible({ timeout: 10_000 });
+  await expect(tab.getByRole('progressbar')).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: 'Filter' })).toBeVisible();
+  const names = await cardsOnScreen(app);
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.every((n) => n !== '')).toBe(true);
+});
+
 // the list is fetched and read off the page's thread; its failures read as those of any other call
 for (const c of [
   { name: 'a server error', fault: { status: 500 }, text: 'Error Status Code : 500' },

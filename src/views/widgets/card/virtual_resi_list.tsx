@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { Resi } from '../../../models/resi';
+import { Resi } from '../../../models/resi';
 import { CardResiWidget } from './card_resi_widget';
 import './virtual_resi_list.css';
 
@@ -15,6 +15,9 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
   }
   return fallback ?? (document.scrollingElement as HTMLElement | null);
 }
+
+/** What the rows built ahead of the list hold: no text of any shipment. */
+const placeholder = new Resi({ id: '', nomorResi: '', statusResi: '', koli: 0, berat: 0, namaPenerima: '', noHpPenerima: '', alamatPenerima: '', tujuanKecamatan: '' });
 
 /** Row height before the first measurement of the row box (the CSS gives 7.75em at 16 px). */
 const defaultRowHeight = 124;
@@ -92,7 +95,8 @@ export function visibleRowRange(top: number, bottom: number, rowHeight: number, 
  * so nothing is measured per row, and a page hidden by the navigator (zero-sized) keeps the
  * last range instead of collapsing the list.
  */
-export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Resi) => void }) {
+export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Resi) => void; pending?: boolean }) {
+  const pending = props.pending === true;
   const root = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(defaultRowHeight);
@@ -141,7 +145,7 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
 
   useLayoutEffect(() => {
     const el = root.current;
-    if (el === null) return undefined;
+    if (el === null || pending) return undefined;
     // the scroll box and the viewport are read after the next frame: reading them here, or before
     // that frame is drawn, would lay out the new rows in the task that renders them
     let frame = 0;
@@ -177,13 +181,28 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
       observer?.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [update]);
+  }, [update, pending]);
 
   // Keyed by slot: the rows of a range keep their elements while it moves (a row leaving at one
   // edge is refilled with one entering at the other), and a filtered or shortened list refills
   // the rows on screen instead of building new cards.
   const slots = count <= shortList ? Math.max(1, count) : windowRows(view.bottom - view.top, rowHeight);
   const rows: React.ReactNode[] = [];
+  if (pending) {
+    for (let i = 0; i < firstRows; i++) {
+      rows.push(
+        <div key={i} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
+          <CardResiWidget resi={placeholder} />
+        </div>,
+      );
+    }
+    return (
+      <div ref={root} className="velk-resi-list velk-resi-list-pending" aria-hidden="true" inert>
+        <div ref={probe} className="velk-resi-row velk-resi-row-probe" aria-hidden="true" />
+        {rows}
+      </div>
+    );
+  }
   for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
     const resi = props.list[i];
     rows.push(

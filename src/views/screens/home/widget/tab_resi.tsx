@@ -63,7 +63,14 @@ export const _FilterResiModalWidget = {
 function FilterResiWidget(props: { cubit: ResiCubit }) {
   const navigator = useNavigator();
   const state = useCubitState(props.cubit);
-  if (!(state instanceof ResiListLoad)) return <div style={{ height: 45 }} />;
+  // built hidden while there is no list, so that showing it only changes its visibility
+  if (!(state instanceof ResiListLoad)) {
+    return (
+      <div style={{ height: 45, display: 'flex', alignItems: 'center', visibility: 'hidden' }} aria-hidden="true" inert>
+        <_HomeFilterBar filters={{}} onFilter={() => undefined} />
+      </div>
+    );
+  }
   const filters: Record<string, string> = state.kecamatan === null ? {} : { Kecamatan: state.kecamatan };
   return (
     <div style={{ height: 45, display: 'flex', alignItems: 'center' }}>
@@ -98,30 +105,35 @@ export function TabResi() {
     if (done === true && mounted.current) cubit.removeList(resi.id);
   });
 
-  let body: React.ReactNode;
+  // the rows of the list are built while it downloads (hidden under the spinner), so that the
+  // answer only fills them in
+  let message: React.ReactNode = null;
+  let list: readonly Resi[] | null = null;
   if (state instanceof ResiLoading) {
-    body = (
+    message = (
       <Centred>
         <ProgressIndicator />
       </Centred>
     );
   } else if (state instanceof ResiError) {
-    body = (
+    message = (
       <Centred>
         <small>{state.message}</small>
       </Centred>
     );
   } else if (state instanceof ResiListLoad) {
-    const list = state.resiTerfilter;
-    body =
-      list.length === 0 && state.kecamatan !== null ? (
-        <Centred>Tidak ada resi di kecamatan ini</Centred>
-      ) : (
-        <VirtualResiList list={list} onTap={(resi) => void open(resi)} />
-      );
+    if (state.resiTerfilter.length === 0 && state.kecamatan !== null) message = <Centred>Tidak ada resi di kecamatan ini</Centred>;
+    else list = state.resiTerfilter;
   } else {
-    body = <Centred>State Error</Centred>;
+    message = <Centred>State Error</Centred>;
   }
+  const loading = state instanceof ResiLoading;
+  const body = (
+    <>
+      {message}
+      {(loading || list !== null) && <VirtualResiList list={list ?? []} pending={loading} onTap={(resi) => void open(resi)} />}
+    </>
+  );
   return (
     <_HomeActivityLayout filter={<FilterResiWidget cubit={cubit} />}>
       <RefreshIndicatorWidget onRefresh={() => cubit.loadListResi()}>{body}</RefreshIndicatorWidget>
