@@ -24,6 +24,16 @@ describe('ResiListStream', () => {
     expect(end.resultText).toBe(whole.resultText);
   });
 
+  it.each([1, 300, 5000, 1_000_000])('sorts a longer list read in pieces of %i bytes as the whole-text reader does', (size) => {
+    // names drawn from few letters: many equal names, and upper case before lower case
+    let seed = 7;
+    const letter = () => 'aAbB'[(seed = (seed * 1103515245 + 12345) % 2 ** 31) % 4];
+    const text = `{"result":[${Array.from({ length: 400 }, (_, i) => item(i, letter() + letter() + letter())).join(',')}]}`;
+    const { end, items } = read(text, size);
+    if (!('order' in end)) throw new Error('not read early');
+    expect(Array.from(end.order, (i) => items[i])).toEqual(readResiListAnswer(text).list);
+  });
+
   it.each([
     ['another shape', `{"result":[${item(1, 'A')}],"more":1}`],
     ['an item the list reader refuses', `{"result":[${item(1, 'A')},{"nama_penerima":"B"}]}`],

@@ -144,15 +144,30 @@ export function fromMessage(fields: readonly (string | number)[], resultText: st
 const streamPrefix = '{"result":[';
 const ws = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
-/** Positions in list order of `list` sorted by receiver (plain code-unit order; equal names keep their order). */
-export function sortedOrder(list: readonly Resi[]): Int32Array {
-  const order = Array.from(list.keys());
-  order.sort((a, b) => {
+/** Compares positions `a` and `b` of `list` by receiver (plain code-unit order), equal names by position. */
+function byReceiver(list: readonly Resi[]): (a: number, b: number) => number {
+  return (a, b) => {
     const x = list[a].namaPenerima;
     const y = list[b].namaPenerima;
     return x < y ? -1 : x > y ? 1 : a - b;
-  });
-  return Int32Array.from(order);
+  };
+}
+
+/** Positions in list order of `list` sorted by receiver (plain code-unit order; equal names keep their order). */
+export function sortedOrder(list: readonly Resi[]): Int32Array {
+  return Int32Array.from(Array.from(list.keys()).sort(byReceiver(list)));
+}
+
+/** Two sorted runs of positions as one. */
+function merged(a: readonly number[], b: readonly number[], before: (a: number, b: number) => number): number[] {
+  const out = new Array<number>(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) out[k++] = before(a[i], b[j]) <= 0 ? a[i++] : b[j++];
+  while (i < a.length) out[k++] = a[i++];
+  while (j < b.length) out[k++] = b[j++];
+  return out;
 }
 
 /**
@@ -174,6 +189,13 @@ export class ResiListStream {
   private scanAt = 0;
   /** The shipments read so far, in list order. */
   readonly items: Resi[] = [];
+  /**
+   * Their positions sorted by receiver, as runs each longer than the next, so that little sorting
+   * is left for the last byte: each piece's shipments are sorted as they come, and merged while
+   * a run is no longer than the one after it (as a merge sort's levels, n log n in all).
+   */
+  private readonly runs: number[][] = [];
+  private readonly before = byReceiver(this.items);
 
   /** Takes the next bytes of the answer; returns the shipments whose text they completed. */
   push(bytes: Uint8Array): Resi[] {
@@ -193,7 +215,24 @@ export class ResiListStream {
       this.state = 'items';
     }
     this.scan();
+    if (this.items.length > from) this.addRun(Array.from({ length: this.items.length - from }, (_, i) => from + i).sort(this.before));
     return this.items.slice(from);
+  }
+
+  private addRun(run: number[]): void {
+    const runs = this.runs;
+    runs.push(run);
+    while (runs.length > 1 && runs[runs.length - 2].length <= runs[runs.length - 1].length) {
+      const last = runs.pop() as number[];
+      runs.push(merged(runs.pop() as number[], last, this.before));
+    }
+  }
+
+  /** The positions of all the shipments read, sorted by receiver. */
+  private order(): Int32Array {
+    let all: number[] = [];
+    for (let i = this.runs.length - 1; i >= 0; i--) all = merged(this.runs[i], all, this.before);
+    return Int32Array.from(all);
   }
 
   private scan(): void {
@@ -254,6 +293,6 @@ export class ResiListStream {
     const text = this.pieces.join('');
     if (this.state !== 'after' || this.pending.trim() !== '}') return { text };
     const trimmed = text.trim();
-    return { order: sortedOrder(this.items), resultText: trimmed.slice(streamPrefix.length - 1, -1) };
+    return { order: this.order(), resultText: trimmed.slice(streamPrefix.length - 1, -1) };
   }
 }
