@@ -280,6 +280,9 @@ console.log(row('tap on "Masuk" -> first card in the page', fig('tapToCard'), sh
 console.log(row('tap on "Masuk" -> first cards painted', fig('tapToFrame'), shipments > 10_000 ? 6000 : 3000) + spread('tapToFrame', 'ms'));
 console.log(row('answer received -> first cards painted', fig('answerToFrame'), 100) + spread('answerToFrame', 'ms'));
 console.log(row('longest main-thread task, list arrival+render', fig('longestTask'), 50) + spread('longestTask', 'ms'));
+// Chromium slows only the page's own thread: the list worker (fetching, reading and sorting the
+// answer) runs at this machine's full speed in every column
+console.log('  (the list worker is not slowed: CPU throttling applies to the page thread only)');
 console.log(row('"/resi" limit=all on the wire', fig('wireKiB'), Math.round(200_000 / 1024) * (shipments / 5000), 'KiB') + spread('wireKiB', 'KiB'));
 console.log(row('scrolling, median frame', fig('frameMedian'), 17) + spread('frameMedian', 'ms'));
 console.log(row('scrolling, p95 frame', fig('frameP95'), 34) + spread('frameP95', 'ms'));
