@@ -237,7 +237,7 @@ describe('NavigatorRoot and the selection', () => {
   it.each([
     { case: 'a caret outside any field is dropped', collapsed: true, ranges: 0 },
     { case: 'selected text is kept', collapsed: false, ranges: 1 },
-  ])('when the stack changes, $case', ({ collapsed, ranges }) => {
+  ])('after the frame that shows a changed stack, $case', async ({ collapsed, ranges }) => {
     const nav = mount('/');
     const text = screen.getByRole('heading').firstChild!;
     const range = document.createRange();
@@ -248,6 +248,9 @@ describe('NavigatorRoot and the selection', () => {
     act(() => {
       void nav.pushNamed('/a');
     });
+    // not in the task that changed the stack: reading the selection there would lay out the page
+    expect(document.getSelection()!.rangeCount).toBe(1);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(document.getSelection()!.rangeCount).toBe(ranges);
   });
 });

@@ -414,7 +414,18 @@ export function NavigatorRoot(props: NavigatorRootProps) {
   const hasBackSource = backSource !== null;
   const onExit = props.onExit ?? defaultExit;
 
-  useEffect(dropStrayCaret, [layers]);
+  // after the frame that shows the new stack: reading the selection lays out the page first, which
+  // here would be in the task that changed the stack, before that frame
+  useEffect(() => {
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      after = setTimeout(dropStrayCaret, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(after);
+    };
+  }, [layers]);
 
   useEffect(() => {
     if (history === null) return undefined;
