@@ -93,7 +93,8 @@ export function visibleRowRange(top: number, bottom: number, rowHeight: number, 
  * Shipment cards, only those near the visible part of the surrounding scroll box: a list of
  * thousands costs a screenful of cards. Every row has the same height (a CSS box, read once),
  * so nothing is measured per row, and a page hidden by the navigator (zero-sized) keeps the
- * last range instead of collapsing the list.
+ * last range instead of collapsing the list. While `pending` (the list is on its way) it builds
+ * its first rows hidden, with no shipment in them, so that the list's arrival only fills them in.
  */
 export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Resi) => void; pending?: boolean }) {
   const pending = props.pending === true;
