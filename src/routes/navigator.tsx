@@ -30,6 +30,7 @@
 import { IonApp } from '../views/shared/ion_app';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { platform } from '../platform';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { SharedTheme, type AppTheme } from '../views/shared/theme';
 import { NotFoundScreen } from '../views/widgets/miscellaneous/not_found_screen';
 import { useKeyboardInset, watchKeyboardInset } from '../views/widgets/bottom_modal/keyboard_inset';
@@ -416,16 +417,7 @@ export function NavigatorRoot(props: NavigatorRootProps) {
 
   // after the frame that shows the new stack: reading the selection lays out the page first, which
   // here would be in the task that changed the stack, before that frame
-  useEffect(() => {
-    let after: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      after = setTimeout(dropStrayCaret, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(after);
-    };
-  }, [layers]);
+  useEffect(() => afterNextFrame(dropStrayCaret), [layers]);
 
   useEffect(() => {
     if (history === null) return undefined;

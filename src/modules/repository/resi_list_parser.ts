@@ -1,4 +1,5 @@
 import type { Resi } from '../../models/resi';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import type { HttpAnswer } from '../services/http';
 import { fromMessage, NotJsonError, readResiListAnswer, type ResiListAnswer, type ResiListReply, type ResiListRequest } from './resi_list_reading';
 
@@ -62,9 +63,7 @@ export function hasResiListWorker(): boolean {
  * frame, so that copying megabytes of text never delays the first cards.
  */
 function askText(w: Worker, id: number): void {
-  const ask = () => setTimeout(() => w.postMessage({ id, kind: 'text' } satisfies ResiListRequest), 0);
-  if (typeof requestAnimationFrame === 'undefined') ask();
-  else requestAnimationFrame(ask);
+  afterNextFrame(() => w.postMessage({ id, kind: 'text' } satisfies ResiListRequest));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { Resi } from '../../../models/resi';
+import { afterNextFrame } from '../../../utils/after_next_frame';
 import { CardResiWidget } from './card_resi_widget';
 import './virtual_resi_list.css';
 
@@ -150,7 +151,6 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
     // the scroll box and the viewport are read after the next frame: reading them here, or before
     // that frame is drawn, would lay out the new rows in the task that renders them
     let frame = 0;
-    let after: ReturnType<typeof setTimeout> | undefined;
     let scroller: HTMLElement | null = null;
     const onScroll = () => {
       if (frame !== 0) return;
@@ -172,12 +172,9 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
       observer?.observe(el);
       for (const child of Array.from(scroller.children)) observer?.observe(child);
     };
-    const start = requestAnimationFrame(() => {
-      after = setTimeout(measure, 0);
-    });
+    const cancelMeasure = afterNextFrame(measure);
     return () => {
-      cancelAnimationFrame(start);
-      clearTimeout(after);
+      cancelMeasure();
       scroller?.removeEventListener('scroll', onScroll);
       observer?.disconnect();
       cancelAnimationFrame(frame);
@@ -188,32 +185,24 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   // edge is refilled with one entering at the other), and a filtered or shortened list refills
   // the rows on screen instead of building new cards.
   const slots = count <= shortList ? Math.max(1, count) : windowRows(view.bottom - view.top, rowHeight);
+  // while pending, the first rows hold no shipment, under the same keys as the list's first rows
+  const shown = pending ? { first: 0, last: firstRows - 1 } : { first: range.first, last: Math.min(range.last, count - 1) };
   const rows: React.ReactNode[] = [];
-  if (pending) {
-    for (let i = 0; i < firstRows; i++) {
-      rows.push(
-        <div key={i} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
-          <CardResiWidget resi={placeholder} />
-        </div>,
-      );
-    }
-    return (
-      <div ref={root} className="velk-resi-list velk-resi-list-pending" aria-hidden="true" inert>
-        <div ref={probe} className="velk-resi-row velk-resi-row-probe" aria-hidden="true" />
-        {rows}
-      </div>
-    );
-  }
-  for (let i = range.first; i <= Math.min(range.last, count - 1); i++) {
-    const resi = props.list[i];
+  for (let i = shown.first; i <= shown.last; i++) {
     rows.push(
-      <div key={i % slots} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
-        <CardResiWidget resi={resi} onTap={props.onTap} />
+      <div key={pending ? i : i % slots} className="velk-resi-row" style={{ transform: `translateY(${i * rowHeight}px)` }}>
+        <CardResiWidget resi={pending ? placeholder : props.list[i]} onTap={pending ? undefined : props.onTap} />
       </div>,
     );
   }
   return (
-    <div ref={root} className="velk-resi-list" style={{ height: count * rowHeight }}>
+    <div
+      ref={root}
+      className={pending ? 'velk-resi-list velk-resi-list-pending' : 'velk-resi-list'}
+      style={pending ? undefined : { height: count * rowHeight }}
+      aria-hidden={pending || undefined}
+      inert={pending}
+    >
       <div ref={probe} className="velk-resi-row velk-resi-row-probe" aria-hidden="true" />
       {rows}
     </div>

@@ -64,17 +64,11 @@ function FilterResiWidget(props: { cubit: ResiCubit }) {
   const navigator = useNavigator();
   const state = useCubitState(props.cubit);
   // built hidden while there is no list, so that showing it only changes its visibility
-  if (!(state instanceof ResiListLoad)) {
-    return (
-      <div style={{ height: 45, display: 'flex', alignItems: 'center', visibility: 'hidden' }} aria-hidden="true" inert>
-        <_HomeFilterBar filters={{}} onFilter={() => undefined} />
-      </div>
-    );
-  }
-  const filters: Record<string, string> = state.kecamatan === null ? {} : { Kecamatan: state.kecamatan };
+  const loaded = state instanceof ResiListLoad ? state : null;
+  const filters: Record<string, string> = loaded?.kecamatan == null ? {} : { Kecamatan: loaded.kecamatan };
   return (
-    <div style={{ height: 45, display: 'flex', alignItems: 'center' }}>
-      <_HomeFilterBar filters={filters} onFilter={() => void _FilterResiModalWidget.show(navigator, props.cubit, state)} />
+    <div style={{ height: 45, display: 'flex', alignItems: 'center', visibility: loaded ? undefined : 'hidden' }} aria-hidden={loaded ? undefined : true} inert={!loaded}>
+      <_HomeFilterBar filters={filters} onFilter={() => void (loaded && _FilterResiModalWidget.show(navigator, props.cubit, loaded))} />
     </div>
   );
 }
