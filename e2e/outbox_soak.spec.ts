@@ -87,6 +87,11 @@ test('200 submissions through flapping network and reloads: each accepted one st
   expect((await call(page, (s, a) => s.signIn(String(a.u), String(a.p)), { u: server.credentials.driver.username, p: server.credentials.driver.password })).result).toBeNull();
   await call(page, async (s) => s.follow());
 
+  // the queue's own failure lines, printed should the queue not drain
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text().slice(0, 200));
+  });
   if (process.env.SOAK_DEBUG) page.on('console', (m) => { if (m.type() === 'warning' || m.type() === 'error') console.log('PAGE', m.text().slice(0, 200)); });
   const made: Made[] = [];
   const resiQueue = [...openResi];
@@ -170,9 +175,14 @@ test('200 submissions through flapping network and reloads: each accepted one st
   // steady coverage: everything that can be posted is posted
   if (!online) await setOnline(true);
   const refusedCount = made.filter((m) => m.kind !== 'pickupBaru' && m.refused).length;
-  await expect
-    .poll(async () => (await call(page, (s) => s.queue())).result.filter((q) => q.refused === null).length, { timeout: 60_000, intervals: [500] })
-    .toBe(0);
+  try {
+    await expect
+      .poll(async () => (await call(page, (s) => s.queue())).result.filter((q) => q.refused === null).length, { timeout: 60_000, intervals: [500] })
+      .toBe(0);
+  } catch (error) {
+    console.log(`the queue did not drain; its last failure lines:\n${warnings.slice(-30).join('\n')}`);
+    throw error;
+  }
   const left = (await call(page, (s) => s.queue())).result;
   expect(left.map((q) => q.id).sort()).toEqual(made.filter((m) => m.kind !== 'pickupBaru' && m.refused).map((m) => (m as { id: string }).id).sort());
   expect(left).toHaveLength(refusedCount);

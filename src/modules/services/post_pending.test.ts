@@ -238,6 +238,50 @@ describe('PostPending', () => {
     ]);
   });
 
+  it.each([
+    ['queued again (the device went offline)', 'requeue', [['1', null]]],
+    ['refused', 'refuse', [['1', 'Resi sudah diselesaikan']]],
+    ['posted', 'post', []],
+  ] as const)('acts on an answer that came back while its run was aborted: %s', async (_name, answer, left) => {
+    await PostPending.savePayload({ id: '1', images: ['AAAA'] }, 'selesaikanResi', { idempotencyKey: 'k1' });
+    await PostPending.savePayload({ id: '2', images: ['AAAA'] }, 'selesaikanResi', { idempotencyKey: 'k2' });
+    const posted: string[] = [];
+    let current: ReturnType<typeof PostPending.postPayload> | null = null;
+    const posters: Posters = {
+      selesaikanResi: async (s, c) => {
+        posted.push(String(s.id));
+        // the device goes offline while the answer is on its way
+        current?.abort?.();
+        if (answer === 'refuse') return new ApiReturnValue({ value: {}, statusCode: 422, message: 'Resi sudah diselesaikan' });
+        if (answer === 'requeue') await PostPending.savePayload({ id: s.id, images: s.images }, 'selesaikanResi', { idempotencyKey: c.idempotencyKey, ownerId: c.ownerId });
+        return ApiReturnValue.success(true);
+      },
+    };
+    current = PostPending.postPayload(posters, { onProgress: () => undefined });
+    expect(await current.finished).toBe('cancelled');
+    expect(posted).toEqual(['1']);
+    const queue = (await PostPending.peek())?.lists.selesaikanResi ?? [];
+    expect(queue.filter((s) => s.id === '1').map((s) => [s.id, refusalOf(s)?.message ?? null])).toEqual(left);
+    expect(queue.filter((s) => s.id === '2')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused, then posted', ['refuse', 'post'], [0]],
+    ['refused both times', ['refuse', 'refuse'], [0, 1]],
+  ] as const)('acts on each of two copies under one key on its own (an app that died between queueing again and removing): %s', async (_name, answers, left) => {
+    for (let n = 0; n < 2; n++) await PostPending.savePayload({ id: '1', images: ['AAAA'] }, 'selesaikanResi', { idempotencyKey: 'k1' });
+    const copies = ((await PostPending.peek())?.lists.selesaikanResi ?? []).map((s) => s[queueMeta.imagesKey]);
+    let call = 0;
+    const refusal = new ApiReturnValue({ value: {}, statusCode: 422, message: 'Resi sudah diselesaikan' });
+    await run(recordingPosters([], () => (answers[call++] === 'refuse' ? refusal : ApiReturnValue.success(true))));
+    const queue = (await PostPending.peek())?.lists.selesaikanResi ?? [];
+    expect(queue.map((s) => [s[queueMeta.imagesKey], refusalOf(s)?.message])).toEqual(left.map((i) => [copies[i], 'Resi sudah diselesaikan']));
+    // nothing is left to post: the next run tries nothing
+    const posted: Posted[] = [];
+    await run(recordingPosters(posted));
+    expect(posted).toEqual([]);
+  });
+
   it('starts a new run only after the cancelled one ended, so nothing is posted twice', async () => {
     for (const id of ['1', '2', '3']) await PostPending.savePayload({ id }, 'selesaikanResi');
     const posted: string[] = [];

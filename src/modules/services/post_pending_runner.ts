@@ -7,6 +7,7 @@ import {
   outcomeOf,
   ownerOf,
   postingOrder,
+  queueMeta,
   refusalOf,
   titles,
   type Refusal,
@@ -104,8 +105,13 @@ export interface QueueStore {
   readRecord(): Promise<SavedPayload | null>;
   userId(): Promise<string | null>;
   prepared(kind: TypePostPending, queued: Submission): Promise<Prepared>;
-  remove(kind: TypePostPending, key: string): Promise<boolean>;
-  setAside(kind: TypePostPending, key: string, refusal: Refusal): Promise<boolean>;
+  /**
+   * Removes the queued copy with `key`. Two copies share a key when a poster queued its
+   * submission again; `imagesKey` (the copy's photos row) tells them apart when it has one.
+   */
+  remove(kind: TypePostPending, key: string, imagesKey?: unknown): Promise<boolean>;
+  /** Sets aside the queued copy with `key` (and `imagesKey`, as for `remove`). */
+  setAside(kind: TypePostPending, key: string, refusal: Refusal, imagesKey?: unknown): Promise<boolean>;
   /** Deletes the photo rows of removed submissions. */
   dropRows(submissions: readonly Submission[]): Promise<void>;
 }
@@ -167,37 +173,45 @@ export async function runQueue(
         const current = ahead.shift() as Promise<Prepared>;
         ahead.push(prepare(i + LOOKAHEAD));
         const attempt = await attemptOne(kind, mine[i], current, poster, listener, userId, now, signal);
-        if (signal?.aborted === true) {
+        const aborted = signal?.aborted === true;
+        if (attempt.outcome === 'retry') {
+          // an aborted upload is no failure to report: the submission stays in its place
+          if (!aborted) {
+            failureLog(`posting ${kind} stopped: ${attempt.message}`, 'post_pending');
+            listener.onError?.(attempt.message);
+          }
+          await settleAhead();
+          return aborted ? 'cancelled' : 'retry';
+        }
+        // An answer that came back (the post went through, the server refused it, or the poster
+        // found the device offline and queued it again) is acted on even when the run was aborted
+        // meanwhile: leaving it would keep a posted submission queued, or a second copy of it.
+        const key = keyOf(attempt.keyed) ?? '';
+        const copy = attempt.keyed[queueMeta.imagesKey];
+        if (attempt.outcome === 'refused') {
+          failureLog(`${kind} set aside: ${attempt.message}`, 'post_pending');
+          await store.setAside(kind, key, { message: attempt.message, at: localDateTime(now()) }, copy);
+          listener.onRefused?.(kind, attempt.message);
+        } else {
+          // The removal is stored while the next submission uploads: should the app die before it
+          // is stored, the repeat carries the same key and the server answers it without storing twice.
+          const keyed = attempt.keyed;
+          removals.push(
+            store.remove(kind, key, copy).then((done) => {
+              if (!done) return;
+              removed.push(keyed);
+              if (removed.length < DROP_BATCH) return;
+              drops.push(store.dropRows(removed));
+              removed = [];
+            }),
+          );
+          count += 1;
+          if (!isCancelled()) listener.onProgress(new PostProgress(count, total, titles[kind]));
+        }
+        if (aborted) {
           await settleAhead();
           return 'cancelled';
         }
-        if (attempt.outcome === 'retry') {
-          failureLog(`posting ${kind} stopped: ${attempt.message}`, 'post_pending');
-          listener.onError?.(attempt.message);
-          await settleAhead();
-          return 'retry';
-        }
-        const key = keyOf(attempt.keyed) ?? '';
-        if (attempt.outcome === 'refused') {
-          failureLog(`${kind} set aside: ${attempt.message}`, 'post_pending');
-          await store.setAside(kind, key, { message: attempt.message, at: localDateTime(now()) });
-          listener.onRefused?.(kind, attempt.message);
-          continue;
-        }
-        // The removal is stored while the next submission uploads: should the app die before it
-        // is stored, the repeat carries the same key and the server answers it without storing twice.
-        const keyed = attempt.keyed;
-        removals.push(
-          store.remove(kind, key).then((done) => {
-            if (!done) return;
-            removed.push(keyed);
-            if (removed.length < DROP_BATCH) return;
-            drops.push(store.dropRows(removed));
-            removed = [];
-          }),
-        );
-        count += 1;
-        if (!isCancelled()) listener.onProgress(new PostProgress(count, total, titles[kind]));
       }
     }
     return 'done';
