@@ -265,21 +265,23 @@ describe('PostPending', () => {
     expect(queue.filter((s) => s.id === '2')).toHaveLength(1);
   });
 
-  it.each([
-    ['refused, then posted', ['refuse', 'post'], [0]],
-    ['refused both times', ['refuse', 'refuse'], [0, 1]],
-  ] as const)('acts on each of two copies under one key on its own (an app that died between queueing again and removing): %s', async (_name, answers, left) => {
-    for (let n = 0; n < 2; n++) await PostPending.savePayload({ id: '1', images: ['AAAA'] }, 'selesaikanResi', { idempotencyKey: 'k1' });
-    const copies = ((await PostPending.peek())?.lists.selesaikanResi ?? []).map((s) => s[queueMeta.imagesKey]);
-    let call = 0;
-    const refusal = new ApiReturnValue({ value: {}, statusCode: 422, message: 'Resi sudah diselesaikan' });
-    await run(recordingPosters([], () => (answers[call++] === 'refuse' ? refusal : ApiReturnValue.success(true))));
-    const queue = (await PostPending.peek())?.lists.selesaikanResi ?? [];
-    expect(queue.map((s) => [s[queueMeta.imagesKey], refusalOf(s)?.message])).toEqual(left.map((i) => [copies[i], 'Resi sudah diselesaikan']));
-    // nothing is left to post: the next run tries nothing
+  it('posts a submission queued twice under one key (an app that died between queueing it again and removing the first copy) once, as its last copy', async () => {
+    for (const name of ['first', 'last']) await PostPending.savePayload({ id: '1', nama_pengambil: name, images: ['AAAA'] }, 'selesaikanResi', { idempotencyKey: 'k1' });
+    await PostPending.savePayload({ id: '2', images: ['AAAA'] }, 'selesaikanResi', { idempotencyKey: 'k2' });
+    const copies = ((await PostPending.peek())?.lists.selesaikanResi ?? []).map((s) => s[queueMeta.imagesKey] as string);
     const posted: Posted[] = [];
-    await run(recordingPosters(posted));
-    expect(posted).toEqual([]);
+    await run(recordingPosters(posted, () => new ApiReturnValue({ value: {}, statusCode: 422, message: 'Resi sudah diselesaikan' })));
+    expect(posted.map((p) => [p.submission.id, p.submission.nama_pengambil])).toEqual([
+      ['1', 'last'],
+      ['2', undefined],
+    ]);
+    const queue = (await PostPending.peek())?.lists.selesaikanResi ?? [];
+    expect(queue.map((s) => [s.id, refusalOf(s)?.message])).toEqual([
+      ['1', 'Resi sudah diselesaikan'],
+      ['2', 'Resi sudah diselesaikan'],
+    ]);
+    expect(await new DriftStorage().read(copies[0])).toBeNull();
+    expect(await new DriftStorage().read(copies[1])).not.toBeNull();
   });
 
   it('starts a new run only after the cancelled one ended, so nothing is posted twice', async () => {

@@ -12,7 +12,6 @@ import {
   postingOrder,
   queueMeta,
   recordKeys,
-  refusalOf,
   SavedPayload,
   savedPayloadKey,
   type Refusal,
@@ -116,21 +115,6 @@ function cutImages(row: string): string[] | null {
   if (row.length < 4 || !row.startsWith('["') || !row.endsWith('"]')) return null;
   if (row.includes('\t') || row.includes('\n') || row.includes('\f') || row.includes('\r')) return null;
   return row.slice(2, -2).split('","');
-}
-
-/**
- * Where in `list` the queued copy with `key` is. A poster that found the device offline queues
- * its submission again, under the same key, with its photos in a new row: a copy naming a photos
- * row is the one with `imagesKey`, and no other. Otherwise it is the first copy with `key` (the
- * first not set aside yet when `open`).
- */
-function copyIndex(list: readonly Submission[], key: string, imagesKey: unknown, open = false): number {
-  if (typeof imagesKey === 'string') return list.findIndex((s) => keyOf(s) === key && s[queueMeta.imagesKey] === imagesKey);
-  if (open) {
-    const i = list.findIndex((s) => keyOf(s) === key && refusalOf(s) === null);
-    if (i >= 0) return i;
-  }
-  return list.findIndex((s) => keyOf(s) === key);
 }
 
 /** Where the photos of one queued submission are kept. */
@@ -385,10 +369,47 @@ export class PostPending {
     readRecord: () => PostPending.readRecord(),
     userId: signedInUserId,
     prepared: (kind, queued) => PostPending.prepared(kind, queued),
-    remove: (kind, key, imagesKey) => PostPending.remove(kind, key, imagesKey),
-    setAside: (kind, key, refusal, imagesKey) => PostPending.setAside(kind, key, refusal, imagesKey),
+    collapse: () => PostPending.collapse(),
+    remove: (kind, key) => PostPending.remove(kind, key),
+    setAside: (kind, key, refusal) => PostPending.setAside(kind, key, refusal),
     dropRows: (submissions) => PostPending.dropRows(submissions),
   };
+
+  /**
+   * Leaves one copy of each submission, the last one, and deletes the photo rows of the others.
+   * A poster that found the device offline queued its submission again, and the run removes
+   * the first copy afterwards: an app that died between those two writes left two copies under
+   * one key, which would both be posted, and refused or set aside one by one.
+   */
+  private static async collapse(): Promise<void> {
+    const dropped: Submission[] = [];
+    await PostPending.update((record) => {
+      let next: SavedPayload | null = null;
+      for (const kind of recordKeys) {
+        const list = record.lists[kind];
+        const last = new Map<string, number>();
+        list.forEach((s, i) => {
+          const key = keyOf(s);
+          if (key !== null) last.set(key, i);
+        });
+        const kept = list.filter((s, i) => {
+          const key = keyOf(s);
+          if (key === null || last.get(key) === i) return true;
+          dropped.push(s);
+          return false;
+        });
+        if (kept.length < list.length) next = (next ?? record).withList(kind, kept);
+      }
+      return next;
+    });
+    if (dropped.length === 0) return;
+    failureLog(`${dropped.length} queued copies of submissions queued twice dropped`, 'post_pending');
+    // a row a kept submission still names stays
+    const record = await PostPending.readRecord();
+    const rowsOf = (s: Submission) => [s[queueMeta.imagesKey], s[queueMeta.proofImagesKey]].filter((k): k is string => typeof k === 'string');
+    const named = new Set(recordKeys.flatMap((kind) => (record?.lists[kind] ?? []).flatMap(rowsOf)));
+    await PostPending.dropRows(dropped.filter((s) => !rowsOf(s).some((k) => named.has(k))));
+  }
 
   /** Finds the submission with idempotency key `key`. */
   static async find(key: string): Promise<Located | null> {
@@ -401,12 +422,12 @@ export class PostPending {
     return null;
   }
 
-  /** Marks the submission with `key` (its copy with `imagesKey`, see `copyIndex`) as refused, in its place; false when it is gone. */
-  private static async setAside(kind: TypePostPending, key: string, refusal: Refusal, imagesKey?: unknown): Promise<boolean> {
+  /** Marks the submission with `key` as refused, in its place; false when it is gone. */
+  private static async setAside(kind: TypePostPending, key: string, refusal: Refusal): Promise<boolean> {
     let found = false;
     await PostPending.update((record) => {
       const list = record.lists[kind];
-      const i = copyIndex(list, key, imagesKey, true);
+      const i = list.findIndex((s) => keyOf(s) === key);
       if (i < 0) return null;
       found = true;
       return record.withList(kind, list.map((s, j) => (j === i ? { ...s, [queueMeta.refusal]: { ...refusal } } : s)));
@@ -459,20 +480,20 @@ export class PostPending {
   }
 
   /** Removals waiting for the next write of the record (see `remove`). */
-  private static removals: { kind: TypePostPending; key: string; imagesKey: unknown; done: (removed: boolean) => void; failed: (error: unknown) => void }[] = [];
+  private static removals: { kind: TypePostPending; key: string; done: (removed: boolean) => void; failed: (error: unknown) => void }[] = [];
   private static removalsScheduled = false;
 
   /**
-   * Removes the submission of `kind` with `key` (its copy with `imagesKey`,
-   * see `copyIndex`) from the stored record; false when it is not there. A
-   * poster that found the device offline has queued the submission again
-   * (same key, photos in a new row) at the end of its list; removing the
-   * copy it was given keeps that one. Removals asked for while a write is
-   * waiting for its turn are stored together, in one write of the record.
+   * Removes the first submission of `kind` with `key` from the stored record;
+   * false when no submission there has that key. A poster that found the
+   * device offline has queued the submission again (same key, photos in a
+   * new row) at the end of its list; removing the first copy keeps that one.
+   * Removals asked for while a write is waiting for its turn are stored
+   * together, in one write of the record.
    */
-  private static remove(kind: TypePostPending, key: string, imagesKey?: unknown): Promise<boolean> {
+  private static remove(kind: TypePostPending, key: string): Promise<boolean> {
     return new Promise<boolean>((done, failed) => {
-      PostPending.removals.push({ kind, key, imagesKey, done, failed });
+      PostPending.removals.push({ kind, key, done, failed });
       if (PostPending.removalsScheduled) return;
       PostPending.removalsScheduled = true;
       void PostPending.inTurn(async () => {
@@ -483,9 +504,9 @@ export class PostPending {
         try {
           await PostPending.change((record) => {
             let next = record;
-            batch.forEach(({ kind: k, key: wanted, imagesKey }, n) => {
+            batch.forEach(({ kind: k, key: wanted }, n) => {
               const list = next.lists[k];
-              const i = copyIndex(list, wanted, imagesKey);
+              const i = list.findIndex((s) => keyOf(s) === wanted);
               if (i < 0) return;
               removed[n] = true;
               next = next.withList(k, [...list.slice(0, i), ...list.slice(i + 1)]);

@@ -7,7 +7,6 @@ import {
   outcomeOf,
   ownerOf,
   postingOrder,
-  queueMeta,
   refusalOf,
   titles,
   type Refusal,
@@ -105,13 +104,10 @@ export interface QueueStore {
   readRecord(): Promise<SavedPayload | null>;
   userId(): Promise<string | null>;
   prepared(kind: TypePostPending, queued: Submission): Promise<Prepared>;
-  /**
-   * Removes the queued copy with `key`. Two copies share a key when a poster queued its
-   * submission again; `imagesKey` (the copy's photos row) tells them apart when it has one.
-   */
-  remove(kind: TypePostPending, key: string, imagesKey?: unknown): Promise<boolean>;
-  /** Sets aside the queued copy with `key` (and `imagesKey`, as for `remove`). */
-  setAside(kind: TypePostPending, key: string, refusal: Refusal, imagesKey?: unknown): Promise<boolean>;
+  /** Leaves one copy, the last, of each submission queued more than once (under one key). */
+  collapse(): Promise<void>;
+  remove(kind: TypePostPending, key: string): Promise<boolean>;
+  setAside(kind: TypePostPending, key: string, refusal: Refusal): Promise<boolean>;
   /** Deletes the photo rows of removed submissions. */
   dropRows(submissions: readonly Submission[]): Promise<void>;
 }
@@ -140,6 +136,7 @@ export async function runQueue(
 ): Promise<PostRunEnd> {
   if (isCancelled()) return 'cancelled';
   await store.settled();
+  await store.collapse();
   const record = await store.readRecord();
   if (record === null) return 'done';
   const userId = await (options.userId ?? store.userId)();
@@ -187,17 +184,16 @@ export async function runQueue(
         // found the device offline and queued it again) is acted on even when the run was aborted
         // meanwhile: leaving it would keep a posted submission queued, or a second copy of it.
         const key = keyOf(attempt.keyed) ?? '';
-        const copy = attempt.keyed[queueMeta.imagesKey];
         if (attempt.outcome === 'refused') {
           failureLog(`${kind} set aside: ${attempt.message}`, 'post_pending');
-          await store.setAside(kind, key, { message: attempt.message, at: localDateTime(now()) }, copy);
+          await store.setAside(kind, key, { message: attempt.message, at: localDateTime(now()) });
           listener.onRefused?.(kind, attempt.message);
         } else {
           // The removal is stored while the next submission uploads: should the app die before it
           // is stored, the repeat carries the same key and the server answers it without storing twice.
           const keyed = attempt.keyed;
           removals.push(
-            store.remove(kind, key, copy).then((done) => {
+            store.remove(kind, key).then((done) => {
               if (!done) return;
               removed.push(keyed);
               if (removed.length < DROP_BATCH) return;
