@@ -87,12 +87,12 @@ test('200 submissions through flapping network and reloads: each accepted one st
   expect((await call(page, (s, a) => s.signIn(String(a.u), String(a.p)), { u: server.credentials.driver.username, p: server.credentials.driver.password })).result).toBeNull();
   await call(page, async (s) => s.follow());
 
-  // the queue's own failure lines, printed should the queue not drain
+  // the queue's own failure lines, printed should the queue not drain (and as they come with SOAK_DEBUG)
   const warnings: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'warning') warnings.push(m.text().slice(0, 200));
+    if (process.env.SOAK_DEBUG && (m.type() === 'warning' || m.type() === 'error')) console.log('PAGE', m.text().slice(0, 200));
   });
-  if (process.env.SOAK_DEBUG) page.on('console', (m) => { if (m.type() === 'warning' || m.type() === 'error') console.log('PAGE', m.text().slice(0, 200)); });
   const made: Made[] = [];
   const resiQueue = [...openResi];
   const pickupQueue = [...openPickups];

@@ -153,11 +153,6 @@ function byReceiver(list: readonly Resi[]): (a: number, b: number) => number {
   };
 }
 
-/** Positions in list order of `list` sorted by receiver (plain code-unit order; equal names keep their order). */
-export function sortedOrder(list: readonly Resi[]): Int32Array {
-  return Int32Array.from(Array.from(list.keys()).sort(byReceiver(list)));
-}
-
 /** Two sorted runs of positions as one. */
 function merged(a: readonly number[], b: readonly number[], before: (a: number, b: number) => number): number[] {
   const out = new Array<number>(a.length + b.length);

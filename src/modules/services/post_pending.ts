@@ -193,10 +193,14 @@ export class PostPending {
   private static async change(change: (record: SavedPayload) => SavedPayload | null): Promise<void> {
     const record = (await PostPending.readRecord()) ?? new SavedPayload();
     const next = change(record);
-    if (next === null) return;
-    const text = next.toJson();
+    if (next !== null) await PostPending.write(next);
+  }
+
+  /** Stores `record` as the queue; call it in turn. */
+  private static async write(record: SavedPayload): Promise<void> {
+    const text = record.toJson();
     await new DriftStorage().put(text, savedPayloadKey);
-    PostPending.last = { text, record: next };
+    PostPending.last = { text, record };
     PostPending.changed();
   }
 
@@ -366,27 +370,28 @@ export class PostPending {
   /** What a run needs of the stored queue. */
   private static readonly store: QueueStore = {
     settled: () => PostPending.writes,
-    readRecord: () => PostPending.readRecord(),
+    readRecord: () => PostPending.collapsed(),
     userId: signedInUserId,
     prepared: (kind, queued) => PostPending.prepared(kind, queued),
-    collapse: () => PostPending.collapse(),
     remove: (kind, key) => PostPending.remove(kind, key),
     setAside: (kind, key, refusal) => PostPending.setAside(kind, key, refusal),
     dropRows: (submissions) => PostPending.dropRows(submissions),
   };
 
   /**
-   * Leaves one copy of each submission, the last one, and deletes the photo rows of the others.
-   * A poster that found the device offline queued its submission again, and the run removes
-   * the first copy afterwards: an app that died between those two writes left two copies under
-   * one key, which would both be posted, and refused or set aside one by one.
+   * The stored record, with one copy left of each submission, the last one; the photo rows of
+   * the others are deleted. A poster that found the device offline queued its submission again,
+   * and the run removes the first copy afterwards: an app that died between those two writes
+   * left two copies under one key, which would both be posted, and refused or set aside one by one.
    */
-  private static async collapse(): Promise<void> {
+  private static async collapsed(): Promise<SavedPayload | null> {
     const dropped: Submission[] = [];
-    await PostPending.update((record) => {
+    const record = await PostPending.inTurn(async () => {
+      const stored = await PostPending.readRecord();
+      if (stored === null) return null;
       let next: SavedPayload | null = null;
       for (const kind of recordKeys) {
-        const list = record.lists[kind];
+        const list = stored.lists[kind];
         const last = new Map<string, number>();
         list.forEach((s, i) => {
           const key = keyOf(s);
@@ -398,17 +403,19 @@ export class PostPending {
           dropped.push(s);
           return false;
         });
-        if (kept.length < list.length) next = (next ?? record).withList(kind, kept);
+        if (kept.length < list.length) next = (next ?? stored).withList(kind, kept);
       }
+      if (next === null) return stored;
+      await PostPending.write(next);
       return next;
     });
-    if (dropped.length === 0) return;
+    if (dropped.length === 0) return record;
     failureLog(`${dropped.length} queued copies of submissions queued twice dropped`, 'post_pending');
     // a row a kept submission still names stays
-    const record = await PostPending.readRecord();
     const rowsOf = (s: Submission) => [s[queueMeta.imagesKey], s[queueMeta.proofImagesKey]].filter((k): k is string => typeof k === 'string');
     const named = new Set(recordKeys.flatMap((kind) => (record?.lists[kind] ?? []).flatMap(rowsOf)));
     await PostPending.dropRows(dropped.filter((s) => !rowsOf(s).some((k) => named.has(k))));
+    return record;
   }
 
   /** Finds the submission with idempotency key `key`. */

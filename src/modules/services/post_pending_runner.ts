@@ -101,11 +101,10 @@ export interface Prepared {
 export interface QueueStore {
   /** Resolves once the writes started so far are stored. */
   settled(): Promise<unknown>;
+  /** The stored record, with one copy left, the last, of each submission queued more than once (under one key). */
   readRecord(): Promise<SavedPayload | null>;
   userId(): Promise<string | null>;
   prepared(kind: TypePostPending, queued: Submission): Promise<Prepared>;
-  /** Leaves one copy, the last, of each submission queued more than once (under one key). */
-  collapse(): Promise<void>;
   remove(kind: TypePostPending, key: string): Promise<boolean>;
   setAside(kind: TypePostPending, key: string, refusal: Refusal): Promise<boolean>;
   /** Deletes the photo rows of removed submissions. */
@@ -136,7 +135,6 @@ export async function runQueue(
 ): Promise<PostRunEnd> {
   if (isCancelled()) return 'cancelled';
   await store.settled();
-  await store.collapse();
   const record = await store.readRecord();
   if (record === null) return 'done';
   const userId = await (options.userId ?? store.userId)();
