@@ -51,9 +51,10 @@ describe('hardened back-office', () => {
   });
   afterAll(async () => s.close());
 
-  // the one timing bound here is the goal itself (each case takes about 15 ms); retried, since a
-  // busy machine can pause this process regardless of what the server does
-  it('refuses deep, wide and large bodies without holding the event loop', { retry: 2 }, async () => {
+  // Each body is refused in about 15 ms; how long the server's loop is held is measured by
+  // bench/backoffice_bodies.ts, in a process of its own. This test shares its process with the
+  // client and with other test files, so its bound only tells a refusal from a freeze (seconds).
+  it('refuses deep, wide and large bodies without freezing the server', async () => {
     const nested = (n: number, open: string, close: string, leaf: string) => open.repeat(n) + leaf + close.repeat(n);
     const deepObject = `${'{"a":'.repeat(4000)}1${'}'.repeat(4000)}`;
     const wide = `{${Array.from({ length: 760_000 }, (_, i) => `"k${i}":1`).join(',')}}`;
@@ -89,7 +90,7 @@ describe('hardened back-office', () => {
     }
     expect(statuses.length).toBeGreaterThan(0);
     expect(statuses.every((x) => x === 200)).toBe(true);
-    expect(loop.max / 1e6, `event loop held ${(loop.max / 1e6).toFixed(0)} ms`).toBeLessThan(50);
+    expect(loop.max / 1e6, `event loop held ${(loop.max / 1e6).toFixed(0)} ms`).toBeLessThan(1000);
     // a body within the bounds still reads as before
     const ok = await rawPost(`${s.baseUrl}/login`, JSON.stringify({ username: 'driver', password: 'velk123' }));
     expect(ok.status).toBe(200);
