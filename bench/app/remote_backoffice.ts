@@ -7,6 +7,8 @@ export interface RemoteBackoffice {
   url: string;
   control: BackofficeTestClient;
   signIn(username: string, password?: string): Promise<{ token: { access_token: string; refresh_token: string }; user: Record<string, unknown> }>;
+  /** The longest the server's event loop was held since the previous call (or its start), in ms. */
+  loopMax(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -14,8 +16,8 @@ export interface RemoteBackoffice {
 export async function startRemoteBackoffice(bulkResi: number): Promise<RemoteBackoffice> {
   const script = fileURLToPath(new URL('./backoffice_process.ts', import.meta.url).href.replace('/out/app/', '/app/'));
   const child = spawn(process.execPath, ['--import', 'tsx', script, String(bulkResi)], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const lines = createInterface({ input: child.stdout });
   const first = await new Promise<string>((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout });
     lines.once('line', resolve);
     child.once('exit', (code) => reject(new Error(`back-office process exited with ${code}`)));
   });
@@ -27,6 +29,11 @@ export async function startRemoteBackoffice(bulkResi: number): Promise<RemoteBac
       const res = await fetch(`${url}/api/v2/login`, { method: 'POST', headers: { accept: 'application/json' }, body: new URLSearchParams({ username, password }) });
       return ((await res.json()) as { result: { token: { access_token: string; refresh_token: string }; user: Record<string, unknown> } }).result;
     },
+    loopMax: () =>
+      new Promise<number>((resolve) => {
+        lines.once('line', (line) => resolve((JSON.parse(line) as { loopMaxMs: number }).loopMaxMs));
+        child.stdin.write('loop\n');
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
