@@ -146,6 +146,11 @@ export interface Located {
  * the current one uploads, so on a fast network the queue costs little beyond
  * the uploads themselves.
  */
+/** The keys of the photo rows `submission` names (its photos, its transfer proof). */
+function photoRowsOf(submission: Submission): string[] {
+  return [submission[queueMeta.imagesKey], submission[queueMeta.proofImagesKey]].filter((k): k is string => typeof k === 'string');
+}
+
 export class PostPending {
   private static writes: Promise<unknown> = Promise.resolve();
   private static runs: Promise<unknown> = Promise.resolve();
@@ -412,9 +417,8 @@ export class PostPending {
     if (dropped.length === 0) return record;
     failureLog(`${dropped.length} queued copies of submissions queued twice dropped`, 'post_pending');
     // a row a kept submission still names stays
-    const rowsOf = (s: Submission) => [s[queueMeta.imagesKey], s[queueMeta.proofImagesKey]].filter((k): k is string => typeof k === 'string');
-    const named = new Set(recordKeys.flatMap((kind) => (record?.lists[kind] ?? []).flatMap(rowsOf)));
-    await PostPending.dropRows(dropped.filter((s) => !rowsOf(s).some((k) => named.has(k))));
+    const named = new Set(recordKeys.flatMap((kind) => (record?.lists[kind] ?? []).flatMap(photoRowsOf)));
+    await PostPending.dropRows(dropped.filter((s) => !photoRowsOf(s).some((k) => named.has(k))));
     return record;
   }
 
@@ -535,9 +539,7 @@ export class PostPending {
    * so nothing reads them meanwhile; a failure leaves them behind, unread.
    */
   private static async dropRows(submissions: readonly Submission[]): Promise<void> {
-    const keys = submissions
-      .flatMap((s) => [s[queueMeta.imagesKey], s[queueMeta.proofImagesKey]])
-      .filter((k): k is string => typeof k === 'string');
+    const keys = submissions.flatMap(photoRowsOf);
     try {
       await new DriftStorage().deleteAll(keys);
     } catch (error) {
