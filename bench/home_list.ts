@@ -12,7 +12,8 @@
  * - frames while the list scrolls (a synthesised smooth scroll gesture; Chromium ignores synthesised touch here): median and p95;
  * - the district filter as the user sees it: tap on "Cari Data" to the frame showing the new list
  *   (the tap's Event Timing duration, which ends when that frame is presented) and to the start of
- *   the frame after it (a page-side proxy, one frame later).
+ *   the frame after it (a page-side proxy, one frame later); each run's figure is the median of
+ *   six taps.
  * Every figure is the median of `runs` runs of each profile (the throttled runs are listed too).
  * Run: npx vite build && npx tsx bench/home_list.ts [shipments=5000] [runs=3]
  */
@@ -248,7 +249,8 @@ try {
       if (el !== null) el.scrollTop = 0;
     });
     const filters: { frameAfter: number; paint: number }[] = [];
-    for (let i = 0; i < 3; i++) filters.push(await filterOnce(page, i + 1));
+    // six taps over three districts: one tap's figure swings with what else the phone is doing
+    for (let i = 0; i < 6; i++) filters.push(await filterOnce(page, (i % 3) + 1));
     // home opened by a signed-in user (a fresh page load)
     await page.reload();
     await page.locator('.velk-card-resi').first().waitFor({ timeout: 120_000 });
