@@ -122,6 +122,11 @@ function imagesRowKey(): string {
   return `${savedPayloadKey}/images/${crypto.randomUUID()}`;
 }
 
+/** The keys of the photo rows `submission` names (its photos, its transfer proof). */
+function photoRowsOf(submission: Submission): string[] {
+  return [submission[queueMeta.imagesKey], submission[queueMeta.proofImagesKey]].filter((k): k is string => typeof k === 'string');
+}
+
 /** The queued copy of a submission whose key is `key`, with its kind. */
 export interface Located {
   kind: TypePostPending;
@@ -146,11 +151,6 @@ export interface Located {
  * the current one uploads, so on a fast network the queue costs little beyond
  * the uploads themselves.
  */
-/** The keys of the photo rows `submission` names (its photos, its transfer proof). */
-function photoRowsOf(submission: Submission): string[] {
-  return [submission[queueMeta.imagesKey], submission[queueMeta.proofImagesKey]].filter((k): k is string => typeof k === 'string');
-}
-
 export class PostPending {
   private static writes: Promise<unknown> = Promise.resolve();
   private static runs: Promise<unknown> = Promise.resolve();
