@@ -13,7 +13,8 @@
  * - the district filter as the user sees it: tap on "Cari Data" to the frame showing the new list
  *   (the tap's Event Timing duration, which ends when that frame is presented) and to the start of
  *   the frame after it (a page-side proxy, one frame later); each run's figure is the median of
- *   six taps.
+ *   six taps. Six more taps are touches held as a finger holds them (Event Timing only): on a phone
+ *   the focus change and the mouse events come with the click, when the finger lifts.
  * Every figure is the median of `runs` runs of each profile (the throttled runs are listed too).
  * Run: npx vite build && npx tsx bench/home_list.ts [shipments=5000] [runs=3]
  */
@@ -74,6 +75,7 @@ interface Figures {
   frameP95: number;
   filter: number;
   filterPaint: number;
+  fingerPaint: number;
 }
 
 async function scrollFrames(page: Page): Promise<number[]> {
@@ -110,8 +112,12 @@ async function scrollFrames(page: Page): Promise<number[]> {
   return frames;
 }
 
-/** Opens the district sheet, picks the `index`-th choice and times "Cari Data" to the frame after the list changed. */
-async function filterOnce(page: Page, index: number): Promise<{ frameAfter: number; paint: number }> {
+/**
+ * Opens the district sheet, picks the `index`-th choice and times "Cari Data" to the frame after the
+ * list changed. The tap is a mouse click, or with `finger` a touch held 80 ms, as a finger presses:
+ * a phone then sends the mouse events and the click together when the finger lifts.
+ */
+async function filterOnce(page: Page, index: number, finger = false): Promise<{ frameAfter: number; paint: number }> {
   const top = page.locator('.velk-page').last();
   await top.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.locator('[role="dialog"][aria-label="Cari Resi"]');
@@ -146,7 +152,17 @@ async function filterOnce(page: Page, index: number): Promise<{ frameAfter: numb
       requestAnimationFrame(poll);
     }, { capture: true, once: true });
   })()`);
-  await sheet.getByRole('button', { name: 'Cari Data' }).click();
+  const button = sheet.getByRole('button', { name: 'Cari Data' });
+  if (finger) {
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('"Cari Data" is not on screen');
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(80);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  } else await button.click();
   await page.waitForFunction(() => (window as unknown as W).__bench.filterFrame !== undefined, undefined, { timeout: 30_000 });
   // Event Timing reports only taps of 16 ms or more, a little after the frame
   await page.waitForTimeout(300);
@@ -249,8 +265,13 @@ try {
       if (el !== null) el.scrollTop = 0;
     });
     const filters: { frameAfter: number; paint: number }[] = [];
-    // six taps over three districts: one tap's figure swings with what else the phone is doing
-    for (let i = 0; i < 6; i++) filters.push(await filterOnce(page, (i % 3) + 1));
+    const fingers: { frameAfter: number; paint: number }[] = [];
+    // six taps of each kind over three districts, three of a kind in turn (a pick of the district
+    // already chosen changes nothing): one tap's figure swings with what else the phone is doing
+    for (let i = 0; i < 12; i++) {
+      const finger = Math.floor(i / 3) % 2 === 1;
+      (finger ? fingers : filters).push(await filterOnce(page, (i % 3) + 1, finger));
+    }
     // home opened by a signed-in user (a fresh page load)
     await page.reload();
     await page.locator('.velk-card-resi').first().waitFor({ timeout: 120_000 });
@@ -263,7 +284,7 @@ try {
       homeCls: home.cls,
       homeTbt: home.tbt,
       ...m,
-      frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters.map((f) => f.frameAfter), 0.5), filterPaint: quantile(filters.map((f) => f.paint), 0.5) });
+      frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters.map((f) => f.frameAfter), 0.5), filterPaint: quantile(filters.map((f) => f.paint), 0.5), fingerPaint: quantile(fingers.map((f) => f.paint), 0.5) });
     await context.close();
   }
 } finally {
@@ -290,6 +311,7 @@ console.log(row('scrolling, median frame', fig('frameMedian'), 17) + spread('fra
 console.log(row('scrolling, p95 frame', fig('frameP95'), 34) + spread('frameP95', 'ms'));
 console.log(row('district filter, "Cari Data" -> frame showing the list', fig('filterPaint'), 50) + spread('filterPaint', 'ms'));
 console.log(row('district filter, "Cari Data" -> the frame after it', fig('filter'), 50) + spread('filter', 'ms'));
+console.log(row('district filter, finger tap -> frame showing the list', fig('fingerPaint'), 50) + spread('fingerPaint', 'ms'));
 console.log('  page vitals through PerformanceObserver, same throttling (Lighthouse figures: bench/lighthouse.ts):');
 console.log(row('sign-in: LCP', fig('signInLcp'), 1800) + spread('signInLcp', 'ms'));
 console.log(row('sign-in: TBT after first paint', fig('signInTbt'), 150) + spread('signInTbt', 'ms'));
