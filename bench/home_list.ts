@@ -14,7 +14,8 @@
  *   (the tap's Event Timing duration, which ends when that frame is presented) and to the start of
  *   the frame after it (a page-side proxy, one frame later); each run's figure is the median of
  *   six taps. Six more taps are touches held as a finger holds them (Event Timing only): on a phone
- *   the focus change and the mouse events come with the click, when the finger lifts.
+ *   the focus change and the mouse events come with the click, when the finger lifts. Beside them,
+ *   the same taps on an independent plain page doing the same work (./app/filter_baseline.ts).
  * Every figure is the median of `runs` runs of each profile (the throttled runs are listed too).
  * Run: npx vite build && npx tsx bench/home_list.ts [shipments=5000] [runs=3]
  */
@@ -22,6 +23,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../backoffice/src/testing';
+import { baselineFilterTaps } from './app/filter_baseline';
 import { applyProfile, phoneContext, profiles, quantile, row } from './app/throttle';
 
 const shipments = Number(process.argv[2] ?? 5000);
@@ -76,6 +78,8 @@ interface Figures {
   filter: number;
   filterPaint: number;
   fingerPaint: number;
+  baselineClick: number;
+  baselineFinger: number;
 }
 
 async function scrollFrames(page: Page): Promise<number[]> {
@@ -272,6 +276,13 @@ try {
       const finger = Math.floor(i / 3) % 2 === 1;
       (finger ? fingers : filters).push(await filterOnce(page, (i % 3) + 1, finger));
     }
+    // the same taps on a plain page doing the same work, throttled as this one (its own context:
+    // none of the bench's observers)
+    const plainContext = await browser.newContext(phoneContext);
+    const plain = await plainContext.newPage();
+    await applyProfile(plainContext, plain, profile);
+    const baseline = await baselineFilterTaps(plain, 12);
+    await plainContext.close();
     // home opened by a signed-in user (a fresh page load)
     await page.reload();
     await page.locator('.velk-card-resi').first().waitFor({ timeout: 120_000 });
@@ -284,7 +295,8 @@ try {
       homeCls: home.cls,
       homeTbt: home.tbt,
       ...m,
-      frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters.map((f) => f.frameAfter), 0.5), filterPaint: quantile(filters.map((f) => f.paint), 0.5), fingerPaint: quantile(fingers.map((f) => f.paint), 0.5) });
+      frameMedian: quantile(frames, 0.5), frameP95: quantile(frames, 0.95), filter: quantile(filters.map((f) => f.frameAfter), 0.5), filterPaint: quantile(filters.map((f) => f.paint), 0.5), fingerPaint: quantile(fingers.map((f) => f.paint), 0.5),
+      baselineClick: quantile(baseline.click, 0.5), baselineFinger: quantile(baseline.finger, 0.5) });
     await context.close();
   }
 } finally {
@@ -312,6 +324,9 @@ console.log(row('scrolling, p95 frame', fig('frameP95'), 34) + spread('frameP95'
 console.log(row('district filter, "Cari Data" -> frame showing the list', fig('filterPaint'), 50) + spread('filterPaint', 'ms'));
 console.log(row('district filter, "Cari Data" -> the frame after it', fig('filter'), 50) + spread('filter', 'ms'));
 console.log(row('district filter, finger tap -> frame showing the list', fig('fingerPaint'), 50) + spread('fingerPaint', 'ms'));
+console.log('  independent baseline: the same taps on a plain page (no framework) that removes a sheet and refills the cards on screen:');
+console.log(row('baseline, mouse click -> frame showing the list', fig('baselineClick'), 50) + spread('baselineClick', 'ms'));
+console.log(row('baseline, finger tap -> frame showing the list', fig('baselineFinger'), 50) + spread('baselineFinger', 'ms'));
 console.log('  page vitals through PerformanceObserver, same throttling (Lighthouse figures: bench/lighthouse.ts):');
 console.log(row('sign-in: LCP', fig('signInLcp'), 1800) + spread('signInLcp', 'ms'));
 console.log(row('sign-in: TBT after first paint', fig('signInTbt'), 150) + spread('signInTbt', 'ms'));
