@@ -5,6 +5,7 @@ import { precompress } from './scripts/precompress_plugin';
 import { preloadFirstScreen } from './scripts/preload_plugin';
 import { serviceWorkerManifest } from './scripts/sw_manifest_plugin';
 import { greetingHintKey, signedInHintKey } from './src/utils/first_screen_hint';
+import { nextScreenListId } from './src/utils/next_screen';
 import pkg from './package.json' with { type: 'json' };
 
 // Ionic's packages do not declare themselves free of side effects, so without
@@ -34,6 +35,8 @@ export default defineConfig({
       frame: 'first-frame',
       // a returning user's: home's header with the stored greeting, in the greeting's own font
       returningFrame: { template: 'home-frame', text: greetingHintKey, font: '700 18px Nunito', fontWait: 1000 },
+      // home's files, for the sign-in screen to fetch while the user types
+      nextScreenList: nextScreenListId,
     }),
   ],
   define: {

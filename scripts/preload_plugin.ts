@@ -38,6 +38,12 @@ export interface FirstScreen {
    * in the glyphs the screen itself draws it with.
    */
   returningFrame?: { template: string; text: string; font: string; fontWait: number };
+  /**
+   * With `returning`: the id of a JSON block (`<script type="application/json">`) listing the
+   * returning screen's files (scripts, styles, fonts) as paths, so that the first screen can fetch
+   * them into the cache without running them.
+   */
+  nextScreenList?: string;
 }
 
 interface Preload {
@@ -195,9 +201,15 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
           if (smallest !== undefined) inlineImage = dataUrlOf(builtAsset(smallest));
         }
         const shared = linksOf(sharedScripts, sharedStyles);
+        // `<` escaped: the list cannot end its script element
+        const nextFiles = JSON.stringify(returning.flatMap((p) => (p.href === undefined ? [] : [p.href]))).replace(/</g, '\\u003c');
+        const page =
+          first.nextScreenList === undefined
+            ? html
+            : html.replace(/\s*<\/head>/, (end) => `\n    <script type="application/json" id="${first.nextScreenList}">${nextFiles}</script>${end}`);
         if (first.frame !== undefined && first.unlessStored !== undefined && entry !== undefined) {
           return withFrame(
-            html,
+            page,
             first.frame,
             inlineImage,
             `/${entry.fileName}`,
@@ -211,7 +223,7 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
           ...shared.map(tagOf),
           ...(first.unlessStored === undefined ? preloads.map(tagOf) : [conditionalScript(preloads, returning, first.unlessStored)]),
         ];
-        return html.replace(/\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`);
+        return page.replace(/\s*<\/head>/, `\n    ${tags.join('\n    ')}\n  </head>`);
       },
     },
   };

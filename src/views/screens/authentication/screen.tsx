@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { AuthenticationError, AuthenticationLoading } from '../../../modules/bloc/authentication/authentication_state';
 import { useRootHolder, useRootListener } from '../../../modules/bloc/root_holders';
 import { useNavigator } from '../../../routes/navigator';
+import { afterNextFrame } from '../../../utils/after_next_frame';
+import { warmNextScreen } from '../../../utils/next_screen';
 import logo2x from '../../../assets/logo/icon_horizontal_2x.webp';
 import logo3x from '../../../assets/logo/icon_horizontal_3x.webp';
 import { AppColor } from '../../shared/app_color';
@@ -17,8 +19,12 @@ import './authentication.css';
 
 const submitsTheForm = () => undefined;
 
-/** Where signing in leads: its code is fetched while the user types, so that after "Masuk" only its data is waited for. */
-const prefetchHomeScreen = () => import('../home/screen');
+/**
+ * Where signing in leads. Its files are fetched while the user types; its code runs from the tap
+ * on "Masuk", while the sign-in request is out, instead of in a task of its own while the user may
+ * be typing (or, with a password manager's fill and a quick tap, while the sign-in answer waits).
+ */
+const loadHomeScreen = () => import('../home/screen');
 /** Late enough not to compete with the first paint of this screen on a slow network. */
 const prefetchDelayMs = 1000;
 
@@ -39,10 +45,7 @@ export function AuthenticationScreen() {
   );
 
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // only a head start: the route loads the screen itself when it is needed
-      prefetchHomeScreen().catch(() => undefined);
-    }, prefetchDelayMs);
+    const timer = setTimeout(() => warmNextScreen(), prefetchDelayMs);
     return () => clearTimeout(timer);
   }, []);
 
@@ -58,6 +61,8 @@ export function AuthenticationScreen() {
 
   const signIn = () => {
     void authentication.signIn(navigator, password.text, username.text);
+    // only a head start, after the frame showing the tap: the route loads the screen itself when it is needed
+    afterNextFrame(() => void loadHomeScreen().catch(() => undefined));
   };
 
   return (
