@@ -14,7 +14,10 @@ function page(list: string | null): Document {
   return doc;
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('nextScreenFiles', () => {
   it.each([
@@ -32,17 +35,21 @@ describe('nextScreenFiles', () => {
 });
 
 describe('warmNextScreen', () => {
-  it('fetches every listed file once, reading it to its end, and survives a failed fetch', async () => {
+  it('fetches every listed file not fetched yet once, reading it to its end, and survives a failed fetch', async () => {
     const read = vi.fn(async () => new ArrayBuffer(0));
     const fetch = vi.fn(async (url: string) => {
       if (url.endsWith('.css')) throw new TypeError('offline');
       return { arrayBuffer: read } as unknown as Response;
     });
     vi.stubGlobal('fetch', fetch);
-    const doc = page(JSON.stringify(['/assets/a.js', '/assets/b.css', '/assets/c.woff2']));
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: location.origin + '/assets/loaded.js' } as PerformanceEntry]);
+    const files = ['/assets/loaded.js', ...Array.from({ length: 8 }, (_, i) => `/assets/a${i}.js`), '/assets/b.css', '/assets/c.woff2'];
+    const doc = page(JSON.stringify(files));
     warmNextScreen(doc);
     warmNextScreen(doc);
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['/assets/a.js', '/assets/b.css', '/assets/c.woff2']);
+    // a few in this task, the rest in the next ones
+    expect(fetch.mock.calls.length).toBeLessThan(files.length - 1);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(9));
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual(files.slice(1));
   });
 });

@@ -24,16 +24,40 @@ export function nextScreenFiles(doc: Document = document): string[] {
 
 let warmed = false;
 
+/** Fetches started per task: each costs the page's thread about a millisecond on a slow phone. */
+const perTask = 6;
+
+/** The paths of this page's origin the browser has already fetched. */
+function fetchedPaths(): Set<string> {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return new Set();
+  return new Set(
+    performance.getEntriesByType('resource').flatMap((e) => {
+      try {
+        return [new URL(e.name).pathname];
+      } catch {
+        return [];
+      }
+    }),
+  );
+}
+
 /**
- * Fetches the next screen's files once, at low priority, and reads each body to its end so that
- * it lands in the cache. A failure only means they are fetched again when needed.
+ * Fetches the next screen's files once, at low priority, a few per task so that no keystroke
+ * waits for them, and reads each body to its end so that it lands in the cache. Files the page
+ * has already fetched are left out. A failure only means a file is fetched again when needed.
  */
 export function warmNextScreen(doc: Document = document): void {
   if (warmed || typeof fetch !== 'function') return;
   warmed = true;
-  for (const file of nextScreenFiles(doc)) {
-    void fetch(file, { priority: 'low' })
-      .then((r) => r.arrayBuffer())
-      .catch(() => undefined);
-  }
+  const fetched = fetchedPaths();
+  const files = nextScreenFiles(doc).filter((f) => !fetched.has(f));
+  const next = (from: number) => {
+    for (const file of files.slice(from, from + perTask)) {
+      void fetch(file, { priority: 'low' })
+        .then((r) => r.arrayBuffer())
+        .catch(() => undefined);
+    }
+    if (from + perTask < files.length) setTimeout(() => next(from + perTask), 0);
+  };
+  next(0);
 }
