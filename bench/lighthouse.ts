@@ -9,6 +9,8 @@
  * (service workers, Cache Storage, file systems, HTTP cache) runs before every audit; it keeps
  * IndexedDB, where the app keeps the session, so the home page opens signed in. Before each
  * sign-in audit every kind of storage of the origin is cleared, so it is a first visit.
+ * With LIGHTHOUSE_THROTTLING=devtools the same profile is applied to the browser while the page
+ * loads (the CPU really slowed 4x) instead of being simulated from an unthrottled load.
  * Run: npx vite build && npx tsx bench/lighthouse.ts [shipments=5000] [runs=3] [sign-in|home]
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +28,7 @@ const only = process.argv[4];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Set to a folder to keep each run's report (JSON) there.
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
+const throttlingMethod = process.env.LIGHTHOUSE_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
 if (!existsSync(resolve('dist/index.html'))) throw new Error('dist/ has no build: run `npx vite build` first');
 
 interface Audit {
@@ -54,7 +57,7 @@ function lcpElementOf(details: unknown): string {
 }
 
 async function audit(port: number, url: string, name: string): Promise<Audit> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], throttlingMethod });
   if (result === undefined) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
@@ -134,6 +137,6 @@ function report(page: string, audits: readonly Audit[]): void {
   console.log(`  largest contentful paint element: ${[...new Set(audits.map((a) => a.lcpElement))].join(' | ')}`);
 }
 
-console.log(`Lighthouse ${'mobile'}, simulated throttling (150 ms RTT, 1.6 Mbps, CPU 4x), ${shipments} bulk + demo shipments`);
+console.log(`Lighthouse mobile, ${throttlingMethod === 'devtools' ? 'applied' : 'simulated'} throttling (150 ms RTT, 1.6 Mbps, CPU 4x), ${shipments} bulk + demo shipments`);
 if (signInAudits.length > 0) report('sign-in page (a first visit)', signInAudits);
 if (homeAudits.length > 0) report('home page (signed-in driver, page load)', homeAudits);
