@@ -24,7 +24,7 @@ import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../backoffice/src/testing';
 import { baselineFilterTaps } from './app/filter_baseline';
-import { applyProfile, phoneContext, profiles, quantile, row } from './app/throttle';
+import { applyProfile, fingerTap, phoneContext, profiles, quantile, row } from './app/throttle';
 
 const shipments = Number(process.argv[2] ?? 5000);
 // every profile is run this many times, alternating; each figure is the median of its runs
@@ -157,16 +157,8 @@ async function filterOnce(page: Page, index: number, finger = false): Promise<{ 
     }, { capture: true, once: true });
   })()`);
   const button = sheet.getByRole('button', { name: 'Cari Data' });
-  if (finger) {
-    const box = await button.boundingBox();
-    if (box === null) throw new Error('"Cari Data" is not on screen');
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await page.waitForTimeout(80);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  } else await button.click();
+  if (finger) await fingerTap(page, button, '"Cari Data"');
+  else await button.click();
   await page.waitForFunction(() => (window as unknown as W).__bench.filterFrame !== undefined, undefined, { timeout: 30_000 });
   // Event Timing reports only taps of 16 ms or more, a little after the frame
   await page.waitForTimeout(300);

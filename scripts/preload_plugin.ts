@@ -201,12 +201,13 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
           if (smallest !== undefined) inlineImage = dataUrlOf(builtAsset(smallest));
         }
         const shared = linksOf(sharedScripts, sharedStyles);
-        // `<` escaped: the list cannot end its script element
-        const nextFiles = JSON.stringify(returning.flatMap((p) => (p.href === undefined ? [] : [p.href]))).replace(/</g, '\\u003c');
-        const page =
-          first.nextScreenList === undefined
-            ? html
-            : html.replace(/\s*<\/head>/, (end) => `\n    <script type="application/json" id="${first.nextScreenList}">${nextFiles}</script>${end}`);
+        const listId = first.nextScreenList;
+        const withList = (id: string) => {
+          // `<` escaped: the list cannot end its script element
+          const files = JSON.stringify(returning.flatMap((p) => (p.href === undefined ? [] : [p.href]))).replace(/</g, '\\u003c');
+          return html.replace(/\s*<\/head>/, (end) => `\n    <script type="application/json" id="${id}">${files}</script>${end}`);
+        };
+        const page = listId === undefined ? html : withList(listId);
         if (first.frame !== undefined && first.unlessStored !== undefined && entry !== undefined) {
           return withFrame(
             page,

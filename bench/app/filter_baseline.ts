@@ -7,6 +7,7 @@
  * machine and browser take for that much work.
  */
 import type { Page } from 'playwright-core';
+import { fingerTap } from './throttle';
 
 const rows = 16;
 const rowHeight = 124;
@@ -76,45 +77,34 @@ window.openSheet = () => {
 
 /**
  * Event Timing of `taps` taps on the baseline's "Cari Data" in `page` (throttled as the caller
- * set it): a mouse click, or with `finger` a touch held 80 ms, in threes of each as the app's taps.
+ * set it): mouse clicks and finger taps, three of each in turn as the app's taps.
  */
 export async function baselineFilterTaps(page: Page, taps: number): Promise<{ click: number[]; finger: number[] }> {
   await page.setContent(html);
-  const cdp = await page.context().newCDPSession(page);
   const click: number[] = [];
   const finger: number[] = [];
-  try {
-    for (let i = 0; i < taps; i++) {
-      const byFinger = Math.floor(i / 3) % 2 === 1;
-      await page.evaluate(`(() => {
-        window.reset();
-        window.openSheet();
-        window.__paint = undefined;
-        new PerformanceObserver((list, observer) => {
-          for (const e of list.getEntries()) {
-            if (e.name !== 'click') continue;
-            window.__paint = e.duration;
-            observer.disconnect();
-          }
-        }).observe({ type: 'event', durationThreshold: 16 });
-      })()`);
-      await page.waitForTimeout(300);
-      const button = page.getByRole('button', { name: 'Cari Data' });
-      if (byFinger) {
-        const box = await button.boundingBox();
-        if (box === null) throw new Error('the baseline\'s "Cari Data" is not on screen');
-        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-        await page.waitForTimeout(80);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      } else await button.click();
-      await page.waitForTimeout(300);
-      // below the observer's threshold: at most 16 ms
-      const paint = await page.evaluate(() => (window as unknown as { __paint?: number }).__paint ?? 16);
-      (byFinger ? finger : click).push(paint);
-    }
-  } finally {
-    await cdp.detach();
+  for (let i = 0; i < taps; i++) {
+    const byFinger = Math.floor(i / 3) % 2 === 1;
+    await page.evaluate(`(() => {
+      window.reset();
+      window.openSheet();
+      window.__paint = undefined;
+      new PerformanceObserver((list, observer) => {
+        for (const e of list.getEntries()) {
+          if (e.name !== 'click') continue;
+          window.__paint = e.duration;
+          observer.disconnect();
+        }
+      }).observe({ type: 'event', durationThreshold: 16 });
+    })()`);
+    await page.waitForTimeout(300);
+    const button = page.getByRole('button', { name: 'Cari Data' });
+    if (byFinger) await fingerTap(page, button, 'the baseline\'s "Cari Data"');
+    else await button.click();
+    await page.waitForTimeout(300);
+    // below the observer's threshold: at most 16 ms
+    const paint = await page.evaluate(() => (window as unknown as { __paint?: number }).__paint ?? 16);
+    (byFinger ? finger : click).push(paint);
   }
   return { click, finger };
 }

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /** A mid-range phone on a mobile network (the Lighthouse mobile profile), or no throttling at all. */
 export interface Profile {
@@ -39,6 +39,24 @@ export const phoneContext = {
   hasTouch: true,
   serviceWorkers: 'block',
 } as const;
+
+/**
+ * A finger's tap on the middle of `target`: a touch held 80 ms, then lifted. A phone then sends the
+ * mouse events, the focus change and the click together, when the finger lifts.
+ */
+export async function fingerTap(page: Page, target: Locator, what: string): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${what} is not on screen`);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await page.waitForTimeout(80);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
 
 export function quantile(samples: readonly number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
