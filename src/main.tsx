@@ -1,5 +1,4 @@
 import { startTransition } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
 import { Capacitor } from '@capacitor/core';
@@ -57,11 +56,10 @@ async function main(): Promise<void> {
     };
   });
   const app = <MyApp isFirst={isFirst} holders={holders} onFirstFrame={() => firstFrame()} />;
-  // A visitor's screen is committed at once. Not home, whose effects (asking for the list) would then
-  // run before its first paint; its render is a transition, built in slices that yield to the page
-  // between them (the launch picture is up meanwhile) rather than in one long task.
-  if (isFirst) flushSync(() => root.render(app));
-  else startTransition(() => root.render(app));
+  // The first screen is rendered as a transition: built in slices that yield to the page between
+  // them (the launch picture is up meanwhile) rather than in one long task. Not committed
+  // synchronously here either: home's effects (asking for the list) would then run before its first paint.
+  startTransition(() => root.render(app));
   await drawn;
   if (import.meta.env.PROD && p.kind === 'web' && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.warn('service worker', e));
