@@ -22,7 +22,9 @@ export default defineConfig({
     precompress(),
     // the browser platform and the sign-in screen with its logo (a returning user's home needs the platform too)
     preloadFirstScreen({
-      shared: ['src/platform/web.ts'],
+      shared: ['src/boot.tsx', 'src/platform/web.ts'],
+      // the app's global styles, in the page's head as when they were the entry's
+      headStyles: ['src/boot.tsx'],
       modules: ['src/views/screens/authentication/screen.tsx'],
       image: { '2x': 'src/assets/logo/icon_horizontal_2x.webp', '3x': 'src/assets/logo/icon_horizontal_3x.webp' },
       // a returning user opens home, not the sign-in screen

@@ -9,8 +9,10 @@
  * (service workers, Cache Storage, file systems, HTTP cache) runs before every audit; it keeps
  * IndexedDB, where the app keeps the session, so the home page opens signed in. Before each
  * sign-in audit every kind of storage of the origin is cleared, so it is a first visit.
- * With LIGHTHOUSE_THROTTLING=devtools the same profile is applied to the browser while the page
- * loads (the CPU really slowed 4x) instead of being simulated from an unthrottled load.
+ * With LIGHTHOUSE_THROTTLING=devtools the profile is applied to the browser while the page loads
+ * (the CPU really slowed 4x) instead of being simulated from an unthrottled load. Lighthouse then
+ * applies its request-level equivalent of the network profile: 562.5 ms of latency per request
+ * (150 ms RTT x 3.75) and 1.44 Mbps down, so its load times are longer than the simulated ones.
  * Run: npx vite build && npx tsx bench/lighthouse.ts [shipments=5000] [runs=3] [sign-in|home]
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -137,6 +139,7 @@ function report(page: string, audits: readonly Audit[]): void {
   console.log(`  largest contentful paint element: ${[...new Set(audits.map((a) => a.lcpElement))].join(' | ')}`);
 }
 
-console.log(`Lighthouse mobile, ${throttlingMethod === 'devtools' ? 'applied' : 'simulated'} throttling (150 ms RTT, 1.6 Mbps, CPU 4x), ${shipments} bulk + demo shipments`);
+const profileText = throttlingMethod === 'devtools' ? 'applied throttling (562.5 ms per request, 1.44 Mbps, CPU 4x)' : 'simulated throttling (150 ms RTT, 1.6 Mbps, CPU 4x)';
+console.log(`Lighthouse mobile, ${profileText}, ${shipments} bulk + demo shipments`);
 if (signInAudits.length > 0) report('sign-in page (a first visit)', signInAudits);
 if (homeAudits.length > 0) report('home page (signed-in driver, page load)', homeAudits);

@@ -10,6 +10,11 @@ export interface FirstScreen {
   modules: readonly string[];
   /** Source files loaded on demand before any first screen (preloaded whatever `unlessStored` holds). */
   shared?: readonly string[];
+  /**
+   * Source files loaded on demand whose style sheets (and those of their imports) the page links
+   * in its head, like the entry's own: the app's global styles, which the first paint waits for.
+   */
+  headStyles?: readonly string[];
   /** The first screen's largest image: density descriptor ("1x") → source file. */
   image?: Readonly<Record<string, string>>;
   /**
@@ -156,7 +161,7 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
         const visit = (chunk: OutputChunk) => {
           if (already.has(chunk.fileName) || scripts.has(chunk.fileName)) return;
           scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!already.has(css)) styles.add(css);
           for (const name of chunk.imports) {
             const dep = bundle[name];
             if (dep?.type === 'chunk') visit(dep);
@@ -170,6 +175,12 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
             visit(chunk);
           }
         };
+        visitModules(first.headStyles ?? []);
+        const headStyles = [...styles];
+        // only the style sheets: the scripts are preloaded with the screen that needs them
+        for (const f of headStyles) already.add(f);
+        scripts.clear();
+        styles.clear();
         visitModules(first.shared ?? []);
         const sharedScripts = [...scripts];
         const sharedStyles = [...styles];
@@ -207,7 +218,9 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
           const files = JSON.stringify(returning.flatMap((p) => (p.href === undefined ? [] : [p.href]))).replace(/</g, '\\u003c');
           return html.replace(/\s*<\/head>/, (end) => `\n    <script type="application/json" id="${id}">${files}</script>${end}`);
         };
-        const page = listId === undefined ? html : withList(listId);
+        const listed = listId === undefined ? html : withList(listId);
+        const sheets = headStyles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`);
+        const page = sheets.length === 0 ? listed : listed.replace(/\s*<\/head>/, (end) => `\n    ${sheets.join('\n    ')}${end}`);
         if (first.frame !== undefined && first.unlessStored !== undefined && entry !== undefined) {
           return withFrame(
             page,
