@@ -33,6 +33,8 @@ export default defineConfig({
       // the weights each screen's text uses
       fonts: [400, 700].map(nunito),
       returningFonts: [400, 600, 700, 800].map(nunito),
+      // the weight of the returning picture's greeting, asked for before the style sheet is in
+      returningFrameFonts: [700].map(nunito),
       // a visitor's first paint: the sign-in screen's static picture in index.html
       frame: 'first-frame',
       // a returning user's: home's header with the stored greeting, in the greeting's own font

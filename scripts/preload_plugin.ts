@@ -29,6 +29,12 @@ export interface FirstScreen {
   /** The same for the `returning` screen. */
   returningFonts?: readonly string[];
   /**
+   * Of `returningFonts`, those the returning screen's picture (`returningFrame`) draws with: asked
+   * for by the page's head when localStorage holds `unlessStored`, beside its style sheet, rather
+   * than by the script after it, which waits for that sheet.
+   */
+  returningFrameFonts?: readonly string[];
+  /**
    * With `unlessStored`: the id of a `<template>` in index.html, a static picture of the first
    * screen, put into the launch screen before any script of the app runs, so its largest element
    * paints with the page. Its `<img data-first-screen-image>` gets the first of `image` inline,
@@ -203,7 +209,8 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
         // fonts are asked for once the first screen is laid out, after the code: started beside it instead
         const fontLinks = (files: readonly string[]) => files.map((f): Preload => ({ rel: 'preload', as: 'font', type: 'font/woff2', href: assetOf(f) }));
         preloads.push(...fontLinks(first.fonts ?? []));
-        returning.push(...fontLinks(first.returningFonts ?? []));
+        const frameFonts = fontLinks(first.returningFrameFonts ?? []);
+        returning.push(...fontLinks(first.returningFonts ?? []).filter((l) => !frameFonts.some((f) => f.href === l.href)));
         let inlineImage = '';
         if (first.image !== undefined) {
           const srcset = Object.entries(first.image).map(([density, source]) => `${assetOf(source)} ${density}`);
@@ -219,8 +226,11 @@ export function preloadFirstScreen(first: FirstScreen): Plugin {
           return html.replace(/\s*<\/head>/, (end) => `\n    <script type="application/json" id="${id}">${files}</script>${end}`);
         };
         const listed = listId === undefined ? html : withList(listId);
+        // before the style sheets: a script after them would wait for them
+        const frameFontScript = frameFonts.length === 0 || first.unlessStored === undefined ? [] : [conditionalScript([], frameFonts, first.unlessStored)];
         const sheets = headStyles.map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`);
-        const page = sheets.length === 0 ? listed : listed.replace(/\s*<\/head>/, (end) => `\n    ${sheets.join('\n    ')}${end}`);
+        const headTags = [...frameFontScript, ...sheets];
+        const page = headTags.length === 0 ? listed : listed.replace(/\s*<\/head>/, (end) => `\n    ${headTags.join('\n    ')}${end}`);
         if (first.frame !== undefined && first.unlessStored !== undefined && entry !== undefined) {
           return withFrame(
             page,
