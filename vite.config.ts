@@ -20,7 +20,8 @@ export default defineConfig({
     react(),
     serviceWorkerManifest(),
     precompress(),
-    // the browser platform and the sign-in screen with its logo (a returning user's home needs the platform too)
+    // the app's start-up code, the browser platform and the sign-in screen with its logo (a returning
+    // user's home needs the first two too)
     preloadFirstScreen({
       shared: ['src/boot.tsx', 'src/platform/web.ts'],
       // the app's global styles, in the page's head as when they were the entry's

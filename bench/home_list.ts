@@ -24,7 +24,7 @@ import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../backoffice/src/testing';
 import { baselineFilterTaps } from './app/filter_baseline';
-import { applyProfile, fingerTap, phoneContext, profiles, quantile, row } from './app/throttle';
+import { applyProfile, fingerTap, nextClickDuration, phoneContext, profiles, quantile, row } from './app/throttle';
 
 const shipments = Number(process.argv[2] ?? 5000);
 // every profile is run this many times, alternating; each figure is the median of its runs
@@ -138,13 +138,7 @@ async function filterOnce(page: Page, index: number, finger = false): Promise<{ 
     b.filterFrame = undefined;
     b.filterPaint = undefined;
     // the browser's own figure for the tap (Event Timing): its duration ends at the next frame presented
-    new PerformanceObserver((list, observer) => {
-      for (const e of list.getEntries()) {
-        if (e.name !== 'click') continue;
-        b.filterPaint = e.duration;
-        observer.disconnect();
-      }
-    }).observe({ type: 'event', durationThreshold: 16 });
+    ${nextClickDuration('b.filterPaint')}
     document.addEventListener('click', () => {
       b.filterTap = performance.now();
       function poll() {

@@ -7,7 +7,7 @@
  * machine and browser take for that much work.
  */
 import type { Page } from 'playwright-core';
-import { fingerTap } from './throttle';
+import { fingerTap, nextClickDuration } from './throttle';
 
 const rows = 16;
 const rowHeight = 124;
@@ -89,13 +89,7 @@ export async function baselineFilterTaps(page: Page, taps: number): Promise<{ cl
       window.reset();
       window.openSheet();
       window.__paint = undefined;
-      new PerformanceObserver((list, observer) => {
-        for (const e of list.getEntries()) {
-          if (e.name !== 'click') continue;
-          window.__paint = e.duration;
-          observer.disconnect();
-        }
-      }).observe({ type: 'event', durationThreshold: 16 });
+      ${nextClickDuration('window.__paint')}
     })()`);
     await page.waitForTimeout(300);
     const button = page.getByRole('button', { name: 'Cari Data' });

@@ -58,6 +58,21 @@ export async function fingerTap(page: Page, target: Locator, what: string): Prom
   }
 }
 
+/**
+ * Page-side source (for `page.evaluate`) that stores the Event Timing duration of the next click in
+ * `target` (an assignable expression of the page): the browser's own figure for a tap, from the
+ * input to the next frame presented. Taps under 16 ms are not reported and leave `target` unset.
+ */
+export function nextClickDuration(target: string): string {
+  return `new PerformanceObserver((list, observer) => {
+      for (const e of list.getEntries()) {
+        if (e.name !== 'click') continue;
+        ${target} = e.duration;
+        observer.disconnect();
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });`;
+}
+
 export function quantile(samples: readonly number[], q: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
