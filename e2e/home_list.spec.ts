@@ -172,3 +172,78 @@ test('a list request answered 401 renews the token and shows the list', async ({
   await expect(cards(app).first()).toBeVisible();
   await expect(topPage(app).locator('.velk-resi-centred')).toHaveCount(0);
 });
+
+test('a scrolled long list filtered by district shows only that district’s cards, from the first frame on', async ({ page }) => {
+  const server = await startTestServer({ staticDir: resolve('dist'), seed: { bulkResi: 400 } });
+  const sheet = page.locator('[role="dialog"][aria-label="Cari Resi"]');
+  /** Chooses the `option`-th district (or none) and taps "Cari Data"; the districts of the cards on screen in each of the ten frames after the tap. */
+  const filter = async (option: number | null): Promise<{ label: string; frames: string[][] }> => {
+    await topPage(page).getByRole('button', { name: 'Filter' }).click();
+    let label = '';
+    if (option === null) await sheet.getByRole('button', { name: 'Reset kecamatan' }).click();
+    else {
+      await sheet.getByLabel('Kecamatan', { exact: true }).click();
+      const picker = page.locator('[role="dialog"][aria-label="List Kecamatan"]');
+      label = ((await picker.getByRole('option').nth(option).textContent()) ?? '').trim().toLowerCase();
+      await picker.getByRole('option').nth(option).click();
+      await expect(picker).toHaveCount(0);
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: string[][] };
+      w.__frames = [];
+      const look = () => {
+        const shown = Array.from(document.querySelectorAll('.velk-card-resi'))
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+          })
+          .map((el) => (el.querySelector('.velk-card-resi-district')?.textContent ?? '').trim().toLowerCase());
+        w.__frames.push(shown);
+        if (w.__frames.length < 10) requestAnimationFrame(look);
+      };
+      document.addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true });
+    });
+    await sheet.getByRole('button', { name: 'Cari Data' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: string[][] }).__frames.length)).toBe(10);
+    return { label, frames: await page.evaluate(() => (window as unknown as { __frames: string[][] }).__frames) };
+  };
+  const expectOnly = async ({ label, frames }: { label: string; frames: string[][] }) => {
+    for (const shown of frames) expect(shown.filter((d) => d !== label)).toEqual([]);
+    // the first frame already fills the screen
+    expect(frames[9]!.length).toBeGreaterThan(0);
+    expect(frames[0]!.length).toBe(frames[9]!.length);
+    // once settled, every row of the list is one of that district's shipments, each once
+    const districts = cards(page).locator('.velk-card-resi-district');
+    await expect.poll(async () => (await districts.allTextContents()).every((d) => d.trim().toLowerCase() === label)).toBe(true);
+    const ids = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-resi-id')));
+    expect(new Set(ids).size).toBe(ids.length);
+  };
+  try {
+    await page.context().grantPermissions(['geolocation', 'notifications'], { origin: server.url });
+    await signIn(page, server, 'driver');
+    await expectHome(page, 'Budi Santoso');
+    await expect(cards(page).first()).toBeVisible();
+    // scrolled up to the filter bar (below the bar that then covers the screen's top), the list's first rows below it
+    const scroller = topPage(page).locator('.velk-home-scroll');
+    const barTop = await topPage(page)
+      .getByRole('button', { name: 'Filter' })
+      .evaluate((el) => {
+        const box = el.closest('.velk-home-scroll')!;
+        return Math.round(el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop - 120);
+      });
+    for (const option of [1, 2]) {
+      await scroller.evaluate((el, top) => el.scrollTo(0, top), barTop);
+      await expect.poll(() => scrollTop(page)).toBe(barTop);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await expectOnly(await filter(option));
+      // the district's list still fills the screen: the view stays where it was
+      expect(await scrollTop(page)).toBe(barTop);
+    }
+    // and back to the whole list, in order
+    await filter(null);
+    await expect.poll(async () => (await shipmentCardsOnScreen(page, 'name')).length).toBeGreaterThan(3);
+  } finally {
+    await server.close();
+  }
+});

@@ -108,14 +108,16 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
   // a list of another length (a filter, a completed shipment) gets the rows visible in the last
   // viewport at once, without reading the layout: the frame showing it lays out and paints no more
   // than the screen shows. Its new height brings the rows beyond the edges (and corrects the rows
-  // if the scroll box moved) in the frames that follow.
-  const range: Range = view.count === count ? view : visibleRowRange(view.top, view.bottom, rowHeight, count);
-
-  // read by the scroll handler, which stays attached while the list changes
-  const known = useRef({ count, rowHeight, range, scroller: null as HTMLElement | null });
+  // if the scroll box moved) in the frames that follow. That viewport is the one the last scroll
+  // frame read (`view` is behind it while the list scrolls within a step of its range).
+  // `known` is read by the scroll handler, which stays attached while the list changes.
+  const known = useRef({ count, rowHeight, range: view as Range, viewCount: view.count, scroller: null as HTMLElement | null, viewport: null as { top: number; bottom: number } | null });
+  const viewport = known.current.viewport ?? view;
+  const range: Range = view.count === count ? view : visibleRowRange(viewport.top, viewport.bottom, rowHeight, count);
   known.current.count = count;
   known.current.rowHeight = rowHeight;
   known.current.range = range;
+  known.current.viewCount = view.count;
 
   const update = useCallback((scroller: HTMLElement, again: () => void) => {
     const el = root.current;
@@ -125,8 +127,10 @@ export function VirtualResiList(props: { list: readonly Resi[]; onTap: (resi: Re
     const row = height > 0 ? height : known.current.rowHeight;
     const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     const { count: n, range: shown } = known.current;
+    known.current.viewport = { top: -top, bottom: -top + scroller.clientHeight };
     const next = rowRange(-top, -top + scroller.clientHeight, row, n);
-    if (next.first === shown.first && next.last === shown.last && row === known.current.rowHeight) return;
+    // a list of another length is settled even when its rows stay the same
+    if (next.first === shown.first && next.last === shown.last && row === known.current.rowHeight && known.current.viewCount === n) return;
     // rows missing from the visible part are rendered before this frame is painted; rows only
     // beyond its edges come in a later task, so that a first screenful is painted sooner
     const visible = visibleRowRange(-top, -top + scroller.clientHeight, row, n);

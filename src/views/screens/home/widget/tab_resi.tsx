@@ -94,9 +94,11 @@ export function TabResi() {
       mounted.current = false;
     };
   }, []);
-  const [open] = useState(() => async (resi: Resi) => {
-    const done = await navigator.pushNamed<boolean>('/resi_detail', new DetailArgs(resi.id));
-    if (done === true && mounted.current) cubit.removeList(resi.id);
+  // one function for the screen's life, so that a new state leaves the cards it does not change alone
+  const [open] = useState(() => (resi: Resi) => {
+    void navigator.pushNamed<boolean>('/resi_detail', new DetailArgs(resi.id)).then((done) => {
+      if (done === true && mounted.current) cubit.removeList(resi.id);
+    });
   });
 
   // the rows of the list are built while it downloads (hidden under the spinner), so that the
@@ -125,7 +127,7 @@ export function TabResi() {
   const body = (
     <>
       {message}
-      {(loading || list !== null) && <VirtualResiList list={list ?? []} pending={loading} onTap={(resi) => void open(resi)} />}
+      {(loading || list !== null) && <VirtualResiList list={list ?? []} pending={loading} onTap={open} />}
     </>
   );
   return (
