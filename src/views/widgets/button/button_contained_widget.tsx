@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppColor } from '../../shared/app_color';
 import { IconWidget } from '../miscellaneous/icon_widget';
 import './button.css';
+import { pressFeedback, released } from './press_feedback';
 
 export interface ButtonContainedWidgetProps {
   /** Tap action; absent or null disables the button. */
@@ -42,7 +43,11 @@ export function ButtonContainedWidget(props: ButtonContainedWidgetProps) {
       className="velk-button velk-button-contained"
       style={{ width: props.width, minHeight: Math.max(48, height) }}
       disabled={disabled}
-      onClick={() => props.onPressed?.()}
+      {...pressFeedback}
+      onClick={(event) => {
+        released(event.currentTarget);
+        props.onPressed?.();
+      }}
     >
       <span className="velk-button-surface" style={surface}>
         {props.icon !== undefined && <IconWidget icon={props.icon} size={20} color={textColor} />}

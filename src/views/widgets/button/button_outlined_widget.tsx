@@ -1,6 +1,7 @@
 import { IconWidget } from '../miscellaneous/icon_widget';
 import { buttonTypeColor, type ButtonType } from './button_type';
 import './button.css';
+import { pressFeedback, released } from './press_feedback';
 
 export interface ButtonOutlinedWidgetProps {
   /** Tap action; absent or null disables the button. */
@@ -24,7 +25,11 @@ export function ButtonOutlinedWidget(props: ButtonOutlinedWidgetProps) {
       className="velk-button velk-button-outlined"
       style={{ width: props.width }}
       disabled={disabled}
-      onClick={() => props.onPressed?.()}
+      {...pressFeedback}
+      onClick={(event) => {
+        released(event.currentTarget);
+        props.onPressed?.();
+      }}
     >
       <span className="velk-button-surface" style={{ color }}>
         {props.icon !== undefined && <IconWidget icon={props.icon} size={18} />}
