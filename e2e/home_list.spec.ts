@@ -13,6 +13,20 @@ function scrollTop(page: Page): Promise<number> {
     .evaluate((el) => el.scrollTop);
 }
 
+/** Runs `body` signed in as the driver, against a back-office of its own with 400 shipments more. */
+async function withLongList(page: Page, body: () => Promise<void>): Promise<void> {
+  const server = await startTestServer({ staticDir: resolve('dist'), seed: { bulkResi: 400 } });
+  try {
+    await page.context().grantPermissions(['geolocation', 'notifications'], { origin: server.url });
+    await signIn(page, server, 'driver');
+    await expectHome(page, 'Budi Santoso');
+    await expect(cards(page).first()).toBeVisible();
+    await body();
+  } finally {
+    await server.close();
+  }
+}
+
 const waysBack: { name: string; away: (app: Page) => Promise<void>; back: (app: Page) => Promise<void> }[] = [
   {
     name: 'the screen’s back button from a detail',
@@ -96,12 +110,7 @@ test('each home tab keeps its own scroll position', async ({ app, backoffice }) 
 });
 
 test('a long list shows, at every place it is scrolled to, the same cards each time, each shipment once', async ({ page }) => {
-  const server = await startTestServer({ staticDir: resolve('dist'), seed: { bulkResi: 400 } });
-  try {
-    await page.context().grantPermissions(['geolocation', 'notifications'], { origin: server.url });
-    await signIn(page, server, 'driver');
-    await expectHome(page, 'Budi Santoso');
-    await expect(cards(page).first()).toBeVisible();
+  await withLongList(page, async () => {
     const scroller = topPage(page).locator('.velk-home-scroll');
     const at = async (y: number) => {
       await scroller.evaluate((el, top) => el.scrollTo(0, top), y);
@@ -125,9 +134,7 @@ test('a long list shows, at every place it is scrolled to, the same cards each t
     for (const [i, y] of [...places.entries()].reverse()) expect(await at(y)).toEqual(first[i]);
     // three rows further down, the cards move up by three
     expect(first[4]!.slice(0, 3)).toEqual(first[1]!.slice(3, 6));
-  } finally {
-    await server.close();
-  }
+  });
 });
 
 test('while the list downloads the tab shows only its spinner: no card, no filter button, nothing to tap', async ({ app, backoffice }) => {
@@ -174,7 +181,6 @@ test('a list request answered 401 renews the token and shows the list', async ({
 });
 
 test('a scrolled long list filtered by district shows only that district’s cards, from the first frame on', async ({ page }) => {
-  const server = await startTestServer({ staticDir: resolve('dist'), seed: { bulkResi: 400 } });
   const sheet = page.locator('[role="dialog"][aria-label="Cari Resi"]');
   /** Chooses the `option`-th district (or none) and taps "Cari Data"; the districts of the cards on screen in each of the ten frames after the tap. */
   const filter = async (option: number | null): Promise<{ label: string; frames: string[][] }> => {
@@ -219,11 +225,7 @@ test('a scrolled long list filtered by district shows only that district’s car
     const ids = await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-resi-id')));
     expect(new Set(ids).size).toBe(ids.length);
   };
-  try {
-    await page.context().grantPermissions(['geolocation', 'notifications'], { origin: server.url });
-    await signIn(page, server, 'driver');
-    await expectHome(page, 'Budi Santoso');
-    await expect(cards(page).first()).toBeVisible();
+  await withLongList(page, async () => {
     // scrolled up to the filter bar (below the bar that then covers the screen's top), the list's first rows below it
     const scroller = topPage(page).locator('.velk-home-scroll');
     const barTop = await topPage(page)
@@ -243,7 +245,5 @@ test('a scrolled long list filtered by district shows only that district’s car
     // and back to the whole list, in order
     await filter(null);
     await expect.poll(async () => (await shipmentCardsOnScreen(page, 'name')).length).toBeGreaterThan(3);
-  } finally {
-    await server.close();
-  }
+  });
 });
