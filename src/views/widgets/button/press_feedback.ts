@@ -15,6 +15,8 @@ const touchRelease = 400;
  */
 export const pressFeedback = {
   onPointerDown(event: PointerEvent<HTMLElement>): void {
+    // a disabled button still gets pointer events, but no press
+    if (event.currentTarget instanceof HTMLButtonElement && event.currentTarget.disabled) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     event.currentTarget.classList.add(pressedClass);
   },
