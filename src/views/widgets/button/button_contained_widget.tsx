@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppColor } from '../../shared/app_color';
 import { IconWidget } from '../miscellaneous/icon_widget';
 import './button.css';
-import { pressFeedback, released } from './press_feedback';
+import { pressHandlers } from './press_feedback';
 
 export interface ButtonContainedWidgetProps {
   /** Tap action; absent or null disables the button. */
@@ -43,11 +43,7 @@ export function ButtonContainedWidget(props: ButtonContainedWidgetProps) {
       className="velk-button velk-button-contained"
       style={{ width: props.width, minHeight: Math.max(48, height) }}
       disabled={disabled}
-      {...pressFeedback}
-      onClick={(event) => {
-        released(event.currentTarget);
-        props.onPressed?.();
-      }}
+      {...pressHandlers(props.onPressed)}
     >
       <span className="velk-button-surface" style={surface}>
         {props.icon !== undefined && <IconWidget icon={props.icon} size={20} color={textColor} />}

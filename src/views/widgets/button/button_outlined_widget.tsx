@@ -1,7 +1,7 @@
 import { IconWidget } from '../miscellaneous/icon_widget';
 import { buttonTypeColor, type ButtonType } from './button_type';
 import './button.css';
-import { pressFeedback, released } from './press_feedback';
+import { pressHandlers } from './press_feedback';
 
 export interface ButtonOutlinedWidgetProps {
   /** Tap action; absent or null disables the button. */
@@ -25,11 +25,7 @@ export function ButtonOutlinedWidget(props: ButtonOutlinedWidgetProps) {
       className="velk-button velk-button-outlined"
       style={{ width: props.width }}
       disabled={disabled}
-      {...pressFeedback}
-      onClick={(event) => {
-        released(event.currentTarget);
-        props.onPressed?.();
-      }}
+      {...pressHandlers(props.onPressed)}
     >
       <span className="velk-button-surface" style={{ color }}>
         {props.icon !== undefined && <IconWidget icon={props.icon} size={18} />}
