@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../backoffice/src/testing';
 import { solidPng } from '../backoffice/src/uploads';
@@ -85,11 +87,13 @@ async function openTakingSheet(app: Page): Promise<Locator> {
   return sheet;
 }
 
-async function addPhoto(app: Page, openSource: () => Promise<void>, name: string): Promise<void> {
+type PhotoFile = ReturnType<typeof photoFile>;
+
+async function addPhoto(app: Page, openSource: () => Promise<void>, file: string | PhotoFile): Promise<void> {
   await openSource();
   const chooser = app.waitForEvent('filechooser');
   await app.getByRole('dialog', { name: 'Upload Foto' }).getByRole('button', { name: 'Galeri' }).click();
-  await (await chooser).setFiles(photoFile(name));
+  await (await chooser).setFiles(typeof file === 'string' ? photoFile(file) : file);
 }
 
 async function fillTaking(app: Page, sheet: Locator, opts: { koli: string; payer: boolean; photo: boolean }): Promise<void> {
@@ -269,6 +273,69 @@ test('taking: the checks, then success, "Sudah Diambil" and exactly that card go
   const after = await topPage(app).locator('.velk-rp-card').allTextContents();
   const gone = before.findIndex((t) => t.includes('Toko Diambil'));
   expect(after).toEqual(before.filter((_, i) => i !== gone));
+});
+
+test('a 12 MP camera photo turned by its EXIF orientation reaches the back-office upright, at 1920 × 2560', async ({ app, backoffice }) => {
+  const id = await createPickup(backoffice, 'Toko Foto Kamera', true);
+  const snackbars = await recordSnackbars(app);
+  await openHomePickupTab(app, backoffice);
+  // 4000 × 3000 stored, four coloured quarters, and an EXIF block saying "turn a quarter clockwise" (orientation 6)
+  const original = await app.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    const colours = ['#d02020', '#20a040', '#2040d0', '#e0c020'];
+    colours.forEach((c, i) => {
+      ctx.fillStyle = c;
+      ctx.fillRect((i % 2) * 2000, Math.floor(i / 2) * 1500, 2000, 1500);
+    });
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    const exif = [0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+    const photo = new Uint8Array([...bytes.subarray(0, 2), ...exif, ...bytes.subarray(2)]);
+    let text = '';
+    for (let i = 0; i < photo.length; i += 0x8000) text += String.fromCharCode(...photo.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  await openCard(app, 'Toko Foto Kamera');
+  const sheet = await openTakingSheet(app);
+  await addPhoto(app, () => sheet.getByRole('button', { name: /Klik Upload Foto/ }).click(), {
+    name: 'kamera.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(original, 'base64'),
+  });
+  await expect(sheet.getByRole('button', { name: 'Foto 1' })).toBeVisible();
+  await fillTaking(app, sheet, { koli: '1', payer: true, photo: false });
+  await sheet.getByRole('button', { name: 'Ambil Barang' }).click();
+  await expect.poll(snackbars).toContain('success: Request pickup berhasil diambil');
+
+  const photos = await backoffice.control.table<{ id_request_pickup: number; jenis: string; path: string }>('request_pickup_foto');
+  const taken = photos.filter((f) => String(f.id_request_pickup) === id && f.jenis === 'pengambilan');
+  expect(taken).toHaveLength(1);
+  const stored = readFileSync(join(backoffice.dataDir, 'uploads', basename(taken[0]!.path))).toString('base64');
+  // both as the browser draws them: their size, and the colour of each quarter, top left to bottom right
+  const drawn = await app.evaluate(async (texts) => {
+    const named = { red: [208, 32, 32], green: [32, 160, 64], blue: [32, 64, 208], yellow: [224, 192, 32] };
+    const looks = async (text: string) => {
+      const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }), { imageOrientation: 'from-image' });
+      const canvas = new OffscreenCanvas(40, 40);
+      const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      ctx.drawImage(bitmap, 0, 0, 40, 40);
+      const quarters = [
+        [10, 10],
+        [30, 10],
+        [10, 30],
+        [30, 30],
+      ].map(([x, y]) => {
+        const [r, g, b] = ctx.getImageData(x, y, 1, 1).data;
+        const distance = ([R, G, B]: number[]) => (r - R) ** 2 + (g - G) ** 2 + (b - B) ** 2;
+        return Object.entries(named).sort((p, q) => distance(p[1]) - distance(q[1]))[0]![0];
+      });
+      return { size: [bitmap.width, bitmap.height], quarters };
+    };
+    return { original: await looks(texts[0]), stored: await looks(texts[1]) };
+  }, [original, stored] as const);
+  expect(drawn.original).toEqual({ size: [3000, 4000], quarters: ['blue', 'red', 'yellow', 'green'] });
+  expect(drawn.stored).toEqual({ size: [1920, 2560], quarters: drawn.original.quarters });
 });
 
 test('creating with a sender from the customer list sends the full number, shows it masked, and stores the position', async ({

@@ -7,6 +7,7 @@ import {
   bytesToBase64ByTable,
   compressedSize,
   ImageUtils,
+  jpegUprightSize,
   type ImageFile,
 } from './image';
 
@@ -22,6 +23,39 @@ describe('compressedSize', () => {
     [8000, 1200, 7200, 1080],
   ])('%i×%i becomes %i×%i', (w, h, ew, eh) => {
     expect(compressedSize(w, h)).toEqual({ width: ew, height: eh });
+  });
+});
+
+/** A JPEG's start: SOI, the given segments, then the start of a scan. */
+const jpeg = (...segments: number[][]) => new Uint8Array([0xff, 0xd8, ...segments.flat(), 0xff, 0xda, 0x00, 0x02]);
+const segment = (marker: number, body: number[]) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+/** A frame header (SOF0 unless said) of `width` × `height`. */
+const frame = (width: number, height: number, marker = 0xc0) => segment(marker, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3]);
+/** An EXIF block whose first IFD holds one entry: orientation `value` (a SHORT unless `type` says otherwise). */
+function exif(value: number, little = false, type = 3): number[] {
+  const u16 = (n: number) => (little ? [n & 0xff, n >> 8] : [n >> 8, n & 0xff]);
+  const u32 = (n: number) => (little ? [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 24] : [n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]);
+  const tiff = [...(little ? [0x49, 0x49] : [0x4d, 0x4d]), ...u16(42), ...u32(8), ...u16(1), ...u16(0x0112), ...u16(type), ...u32(1), ...u16(value), 0, 0, ...u32(0)];
+  return segment(0xe1, [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]);
+}
+
+describe('jpegUprightSize', () => {
+  const quantTable = segment(0xdb, new Array(65).fill(1));
+  it.each([
+    { case: 'a frame header', bytes: jpeg(quantTable, frame(4000, 3000)), size: { width: 4000, height: 3000 } },
+    { case: 'a progressive frame', bytes: jpeg(frame(4000, 3000, 0xc2)), size: { width: 4000, height: 3000 } },
+    { case: 'EXIF orientation 6 (a quarter turn)', bytes: jpeg(exif(6), quantTable, frame(4000, 3000)), size: { width: 3000, height: 4000 } },
+    { case: 'little-endian EXIF, orientation 8', bytes: jpeg(exif(8, true), frame(4000, 3000)), size: { width: 3000, height: 4000 } },
+    { case: 'EXIF orientation 3 (a half turn)', bytes: jpeg(exif(3), frame(4000, 3000)), size: { width: 4000, height: 3000 } },
+    { case: 'fill bytes before a marker', bytes: jpeg([0xff, 0xff], frame(640, 480)), size: { width: 640, height: 480 } },
+    { case: 'a PNG', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), size: null },
+    { case: 'the scan before any frame header', bytes: jpeg(quantTable), size: null },
+    { case: 'a header cut short', bytes: jpeg(exif(6), frame(4000, 3000)).subarray(0, 30), size: null },
+    { case: 'an orientation of another type', bytes: jpeg(exif(6, false, 4), frame(4000, 3000)), size: null },
+    { case: 'an orientation out of range', bytes: jpeg(exif(9), frame(4000, 3000)), size: null },
+    { case: 'two EXIF blocks', bytes: jpeg(exif(1), exif(6), frame(4000, 3000)), size: null },
+  ])('$case', ({ bytes, size }) => {
+    expect(jpegUprightSize(bytes)).toEqual(size);
   });
 });
 

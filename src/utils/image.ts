@@ -31,21 +31,134 @@ export function compressedSize(width: number, height: number): { width: number; 
   return { width: Math.round(width / factor), height: Math.round(height / factor) };
 }
 
+/** How much of a photo is read for its size: its EXIF block (at most 64 KiB) and the frame header after it. */
+const headerBytes = 256 * 1024;
+
+/** The EXIF orientation (1–8) in an APP1 "Exif" segment's TIFF block, 1 when it has none, null when the block is not plain. */
+function exifOrientation(tiff: Uint8Array): number | null {
+  if (tiff.length < 8) return null;
+  const little = tiff[0] === 0x49 && tiff[1] === 0x49;
+  if (!little && !(tiff[0] === 0x4d && tiff[1] === 0x4d)) return null;
+  const view = new DataView(tiff.buffer, tiff.byteOffset, tiff.byteLength);
+  if (view.getUint16(2, little) !== 42) return null;
+  const ifd = view.getUint32(4, little);
+  if (ifd + 2 > tiff.length) return null;
+  const entries = view.getUint16(ifd, little);
+  if (ifd + 2 + entries * 12 > tiff.length) return null;
+  for (let i = 0; i < entries; i++) {
+    const at = ifd + 2 + i * 12;
+    if (view.getUint16(at, little) !== 0x0112) continue;
+    // a SHORT, one value
+    if (view.getUint16(at + 2, little) !== 3 || view.getUint32(at + 4, little) !== 1) return null;
+    const value = view.getUint16(at + 8, little);
+    return value >= 1 && value <= 8 ? value : null;
+  }
+  return 1;
+}
+
 /**
- * One decode that applies the stored orientation, one scaled draw with high
- * smoothing, one JPEG encode at quality 0.6; the output carries no metadata.
+ * The size a JPEG shows at, from its header: its frame's width and height, swapped when its EXIF
+ * orientation turns it a quarter. Null when `bytes` (the file's start) do not say it plainly: not
+ * a JPEG, no frame header within them, an orientation of another form, or two EXIF blocks.
  */
-export const canvasCompressor: ImageCompressor = async (photo) => {
-  const bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' });
+export function jpegUprightSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let orientation: number | null = 1;
+  let exifSeen = false;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    // fill bytes before a marker
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    // markers without a length
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    // the scan starts before any frame header: not a plain JPEG
+    if (marker === 0xd9 || marker === 0xda) return null;
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (length < 2) return null;
+    const start = at + 4;
+    const end = at + 2 + length;
+    const isExif = marker === 0xe1 && end <= bytes.length && length >= 8 && String.fromCharCode(...bytes.subarray(start, start + 6)) === 'Exif\0\0';
+    if (isExif) {
+      if (exifSeen) return null;
+      exifSeen = true;
+      orientation = exifOrientation(bytes.subarray(start + 6, end));
+      if (orientation === null) return null;
+    }
+    // SOF0–SOF15 except DHT (C4), JPG (C8) and DAC (CC)
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (frame) {
+      if (start + 5 > bytes.length) return null;
+      const height = (bytes[start + 1] << 8) | bytes[start + 2];
+      const width = (bytes[start + 3] << 8) | bytes[start + 4];
+      if (width === 0 || height === 0) return null;
+      // an EXIF block after the frame header is read by nobody
+      return orientation >= 5 ? { width: height, height: width } : { width, height };
+    }
+    at = end;
+  }
+  return null;
+}
+
+/** The photo decoded, upright, straight to `size` by the browser's scaler; null where it cannot. */
+async function decodedAt(photo: Blob, size: { width: number; height: number }): Promise<ImageBitmap | null> {
   try {
-    const size = compressedSize(bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2D canvas');
+    const bitmap = await createImageBitmap(photo, {
+      imageOrientation: 'from-image',
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+    if (bitmap.width === size.width && bitmap.height === size.height) return bitmap;
+    bitmap.close();
+  } catch {
+    // a browser without the resize options: the full decode below
+  }
+  return null;
+}
+
+async function encoded(bitmap: ImageBitmap, size: { width: number; height: number }): Promise<Blob> {
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2D canvas');
+  if (bitmap.width === size.width && bitmap.height === size.height) context.drawImage(bitmap, 0, 0);
+  else {
     context.imageSmoothingEnabled = true;
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
+  }
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
+}
+
+/**
+ * One decode that applies the stored orientation, shrunk with high smoothing, one JPEG encode at
+ * quality 0.6; the output carries no metadata. A JPEG whose header gives its size is decoded
+ * straight to the smaller size (the decoder then skips most of the full picture's work); any
+ * other photo is decoded whole and drawn smaller.
+ */
+export const canvasCompressor: ImageCompressor = async (photo) => {
+  const upright = jpegUprightSize(new Uint8Array(await photo.slice(0, headerBytes).arrayBuffer()));
+  const target = upright === null ? null : compressedSize(upright.width, upright.height);
+  if (upright !== null && target !== null && (target.width !== upright.width || target.height !== upright.height)) {
+    const bitmap = await decodedAt(photo, target);
+    if (bitmap !== null) {
+      try {
+        return await encoded(bitmap, target);
+      } finally {
+        bitmap.close();
+      }
+    }
+  }
+  const bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' });
+  try {
+    return await encoded(bitmap, compressedSize(bitmap.width, bitmap.height));
   } finally {
     bitmap.close();
   }
