@@ -206,6 +206,33 @@ describe('AppNavigator', () => {
     expect(screen.getByRole('button', { name: 'close /' })).toBe(pageButton());
   });
 
+  it.each([
+    { case: 'a button that opened a sheet has focus again once it closed', opener: 'button', then: 'nothing', focused: 'opener' },
+    { case: 'a field that opened it does not (the keyboard would come back)', opener: 'field', then: 'nothing', focused: 'body' },
+    { case: 'focus the user moved meanwhile stays where it went', opener: 'button', then: 'focus other', focused: 'other' },
+    { case: 'a page opened by the sheet keeps its opener covered', opener: 'button', then: 'push page', focused: 'body' },
+  ])('$case', async ({ opener, then, focused }) => {
+    const nav = mount();
+    const other = document.createElement('button');
+    document.body.append(other);
+    const from = opener === 'button' ? screen.getByRole('button', { name: 'close /' }) : document.createElement('input');
+    if (opener === 'field') screen.getByRole('heading').after(from);
+    act(() => from.focus());
+    act(() => {
+      void BottomModalWidget.modal(<button type="button">Cari Data</button>, nav, { label: 'Cari Resi' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Cari Resi' }).contains(document.activeElement)).toBe(true);
+    act(() => {
+      nav.pop();
+      if (then === 'push page') void nav.pushNamed('/a');
+    });
+    if (then === 'focus other') other.focus();
+    else expect(document.activeElement).toBe(document.body);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    expect(document.activeElement).toBe({ opener: from, body: document.body, other }[focused]);
+    other.remove();
+  });
+
   it('keeps one browser history entry per stack entry; browser back pops and never leaves the app', async () => {
     const nav = mount();
     const start = history.length;

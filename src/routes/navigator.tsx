@@ -477,6 +477,24 @@ function layerReach(shown: boolean, covered: boolean) {
   return { 'aria-hidden': covered || undefined, inert: !shown, 'data-velk-covered': covered || undefined };
 }
 
+/**
+ * Focuses `opener` again after the dialog or sheet it opened has closed: a button, a chip, a row,
+ * so that a screen reader or a keyboard goes on where it was. Not when focus has gone somewhere
+ * since, when `opener` left the page or is covered (a page or another layer opened on top), nor
+ * for a field: one that takes typing would bring the on-screen keyboard back unasked, and a
+ * picker's field would be drawn focused under the finger that just chose. After the frame that
+ * shows the closing, so that the frame is not delayed by it.
+ */
+function returnFocus(opener: Element | null): void {
+  if (!(opener instanceof HTMLElement) || opener === document.body || !opener.isConnected) return;
+  const active = document.activeElement;
+  if (active !== null && active !== document.body) return;
+  if (opener.closest('[inert], [data-velk-covered], .ion-page-hidden') !== null) return;
+  const field = opener instanceof HTMLInputElement || opener instanceof HTMLTextAreaElement || opener instanceof HTMLSelectElement || opener.isContentEditable;
+  if (field) return;
+  opener.focus({ preventScroll: true });
+}
+
 /** Moves focus that enters a covered layer (Tab past the end of a sheet, a script) into the top dialog or sheet. */
 function containFocus(event: FocusEvent): void {
   const target = event.target;
@@ -535,11 +553,17 @@ function OverlayLayer(props: LayerProps & { overlay: OverlaySpec; entering: bool
   const { layer, navigator, overlay, entering } = props;
   const keyboard = useKeyboardInset();
   const box = useRef<HTMLDivElement>(null);
-  // Move focus into a new dialog or sheet (the layers below are out of reach), unless its content took it already.
+  // what had focus when it opened (read at its first render, before the effect below moves it)
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  // Move focus into a new dialog or sheet (the layers below are out of reach), unless its content
+  // took it already; once it closes, give it back to what opened it.
   useEffect(() => {
     const el = box.current;
     if (el !== null && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, []);
+    return () => {
+      afterNextFrame(() => returnFocus(opener));
+    };
+  }, [opener]);
   const isSheet = layer.entry.kind === 'sheet';
   const close = (result?: unknown) => {
     navigator.remove(layer.entry.id, result);
