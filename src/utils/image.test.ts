@@ -54,6 +54,8 @@ describe('jpegUprightSize', () => {
     { case: 'an orientation of another type', bytes: jpeg(exif(6, false, 4), frame(4000, 3000)), size: null },
     { case: 'an orientation out of range', bytes: jpeg(exif(9), frame(4000, 3000)), size: null },
     { case: 'two EXIF blocks', bytes: jpeg(exif(1), exif(6), frame(4000, 3000)), size: null },
+    { case: 'an EXIF block after the frame header, before the scan', bytes: jpeg(frame(4000, 3000), exif(6)), size: { width: 3000, height: 4000 } },
+    { case: 'two frame headers', bytes: jpeg(frame(4000, 3000), frame(640, 480)), size: null },
   ])('$case', ({ bytes, size }) => {
     expect(jpegUprightSize(bytes)).toEqual(size);
   });

@@ -59,12 +59,14 @@ function exifOrientation(tiff: Uint8Array): number | null {
 /**
  * The size a JPEG shows at, from its header: its frame's width and height, swapped when its EXIF
  * orientation turns it a quarter. Null when `bytes` (the file's start) do not say it plainly: not
- * a JPEG, no frame header within them, an orientation of another form, or two EXIF blocks.
+ * a JPEG, no scan start within them, no frame header or two before it, an orientation of another
+ * form, or two EXIF blocks.
  */
 export function jpegUprightSize(bytes: Uint8Array): { width: number; height: number } | null {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
   let orientation: number | null = 1;
   let exifSeen = false;
+  let frame: { width: number; height: number } | null = null;
   let at = 2;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return null;
@@ -79,8 +81,12 @@ export function jpegUprightSize(bytes: Uint8Array): { width: number; height: num
       at += 2;
       continue;
     }
-    // the scan starts before any frame header: not a plain JPEG
-    if (marker === 0xd9 || marker === 0xda) return null;
+    // the decoder has read every marker that counts once the scan starts
+    if (marker === 0xda) {
+      if (frame === null) return null;
+      return orientation >= 5 ? { width: frame.height, height: frame.width } : frame;
+    }
+    if (marker === 0xd9) return null;
     const length = (bytes[at + 2] << 8) | bytes[at + 3];
     if (length < 2) return null;
     const start = at + 4;
@@ -93,14 +99,12 @@ export function jpegUprightSize(bytes: Uint8Array): { width: number; height: num
       if (orientation === null) return null;
     }
     // SOF0–SOF15 except DHT (C4), JPG (C8) and DAC (CC)
-    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (frame) {
-      if (start + 5 > bytes.length) return null;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (frame !== null || start + 5 > bytes.length) return null;
       const height = (bytes[start + 1] << 8) | bytes[start + 2];
       const width = (bytes[start + 3] << 8) | bytes[start + 4];
       if (width === 0 || height === 0) return null;
-      // an EXIF block after the frame header is read by nobody
-      return orientation >= 5 ? { width: height, height: width } : { width, height };
+      frame = { width, height };
     }
     at = end;
   }
