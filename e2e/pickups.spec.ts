@@ -302,7 +302,9 @@ test('a 12 MP camera photo turned by its EXIF orientation reaches the back-offic
     mimeType: 'image/jpeg',
     buffer: Buffer.from(original, 'base64'),
   });
-  await expect(sheet.getByRole('button', { name: 'Foto 1' })).toBeVisible();
+  // its tile shows a thumbnail decoded small, upright (the shorter side 200 px for the 100 px tile), not the whole photo
+  const thumbnail = sheet.getByRole('button', { name: 'Foto 1' }).locator('img');
+  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : null))).toEqual([200, 267]);
   await fillTaking(app, sheet, { koli: '1', payer: true, photo: false });
   await sheet.getByRole('button', { name: 'Ambil Barang' }).click();
   await expect.poll(snackbars).toContain('success: Request pickup berhasil diambil');

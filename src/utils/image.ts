@@ -168,6 +168,51 @@ export const canvasCompressor: ImageCompressor = async (photo) => {
   }
 };
 
+/** Whether this runtime decodes photos straight to a smaller size (and so can make thumbnails). */
+export const canScalePhotos = typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
+
+const thumbnails = new WeakMap<Blob, Map<number, Promise<Blob | null>>>();
+
+/**
+ * A small JPEG of `photo` for a thumbnail whose shorter side is `side` pixels, decoded straight to
+ * that size (a 12 MP photo shown at full size would be decoded whole, 48 MB, for a 100 px tile).
+ * Null when the photo is small already, or its size cannot be read from its header: the photo
+ * itself is shown then. Made once per photo and side.
+ */
+export function thumbnailOf(photo: Blob, side: number): Promise<Blob | null> {
+  let sides = thumbnails.get(photo);
+  if (sides === undefined) {
+    sides = new Map();
+    thumbnails.set(photo, sides);
+  }
+  let made = sides.get(side);
+  if (made === undefined) {
+    made = makeThumbnail(photo, side).catch(() => null);
+    sides.set(side, made);
+  }
+  return made;
+}
+
+async function makeThumbnail(photo: Blob, side: number): Promise<Blob | null> {
+  if (!canScalePhotos) return null;
+  const upright = jpegUprightSize(new Uint8Array(await photo.slice(0, headerBytes).arrayBuffer()));
+  if (upright === null) return null;
+  const scale = side / Math.min(upright.width, upright.height);
+  if (scale >= 0.5) return null;
+  const size = { width: Math.max(1, Math.round(upright.width * scale)), height: Math.max(1, Math.round(upright.height * scale)) };
+  const bitmap = await decodedAt(photo, size);
+  if (bitmap === null) return null;
+  try {
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext('2d');
+    if (context === null) return null;
+    context.drawImage(bitmap, 0, 0);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+  } finally {
+    bitmap.close();
+  }
+}
+
 // Base64 both ways, on photos of hundreds of kilobytes. The runtime's own
 // codec where it has one (`Uint8Array.fromBase64` / `toBase64`: Chromium 140+
 // and recent Android WebViews; `Buffer` where the code runs under Node), else

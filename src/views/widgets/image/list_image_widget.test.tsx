@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInNavigator } from '../../../routes/navigator_testing';
@@ -29,14 +29,17 @@ function Form() {
 const sources = () => [...document.querySelectorAll('.velk-image-thumb img')].map((img) => img.getAttribute('src'));
 
 describe('ListImageWidget', () => {
-  it('keeps each photo’s image across re-renders and shows a photo’s new content', () => {
+  it('keeps each photo’s image across re-renders and shows a photo’s new content', async () => {
     renderInNavigator(<Form />);
+    await waitFor(() => expect(sources()).toHaveLength(2));
     const before = sources();
     fireEvent.click(screen.getByText('again'));
     expect(sources()).toEqual(before);
 
     files[1].blob = new Blob(['compressed']);
     fireEvent.click(screen.getByText('again'));
+    await waitFor(() => expect(sources()).toHaveLength(2));
+    expect(sources()[0]).toBe(before[0]);
     expect(sources()[1]).not.toBe(before[1]);
   });
 });

@@ -24,7 +24,7 @@ import { DropdownTextfieldWidget } from '../../../widgets/textfield/dropdown_tex
 import { FormWidget, useForm } from '../../../widgets/textfield/form';
 import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
 import { TextEditingController, type TextEditingValue, type TextInputFormatter } from '../../../widgets/textfield/text_editing_controller';
-import { useObjectUrls } from '../../../widgets/image/use_object_urls';
+import { useThumbnailUrls } from '../../../widgets/image/use_object_urls';
 
 const required = (value: string) => ValidatorUtils.validate(ValidatorType.cantEmpty, value);
 const phone = (value: string) => ValidatorUtils.validate(ValidatorType.phoneNumber, value);
@@ -79,10 +79,10 @@ export function completionRefusal(input: {
 }
 
 function ProofThumbnail(props: { file: ImageFile; onRemove: () => void }) {
-  const [url] = useObjectUrls([props.file.blob]);
+  const [url] = useThumbnailUrls([props.file.blob], 200);
   return (
     <span className="velk-proof-thumb">
-      <img src={url} alt="Bukti Transfer" width={100} height={100} />
+      {url === undefined ? null : <img src={url} alt="Bukti Transfer" width={100} height={100} />}
       <button type="button" className="velk-proof-remove" aria-label="Hapus bukti transfer" onClick={props.onRemove}>
         <IconWidget icon={closeCircle} color={AppColor.error} />
       </button>
