@@ -304,7 +304,15 @@ test('a 12 MP camera photo turned by its EXIF orientation reaches the back-offic
   });
   // its tile shows a thumbnail decoded small, upright (the shorter side 200 px for the 100 px tile), not the whole photo
   const thumbnail = sheet.getByRole('button', { name: 'Foto 1' }).locator('img');
-  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : null))).toEqual([200, 267]);
+  const drawnSize = (img: Locator) => img.evaluate((el: HTMLImageElement) => (el.complete ? [el.naturalWidth, el.naturalHeight] : null));
+  await expect.poll(() => drawnSize(thumbnail)).toEqual([200, 267]);
+  // the viewer shows the photo whole, its strip a small one
+  await sheet.getByRole('button', { name: 'Foto 1' }).click();
+  const viewer = app.getByRole('dialog', { name: 'Foto' });
+  await expect.poll(() => drawnSize(viewer.getByRole('button', { name: 'Lihat foto 1' }).locator('img'))).toEqual([160, 213]);
+  await expect.poll(() => drawnSize(viewer.locator('img').first())).toEqual([3000, 4000]);
+  await viewer.getByRole('button', { name: 'Kembali' }).click();
+  await expect(viewer).toHaveCount(0);
   await fillTaking(app, sheet, { koli: '1', payer: true, photo: false });
   await sheet.getByRole('button', { name: 'Ambil Barang' }).click();
   await expect.poll(snackbars).toContain('success: Request pickup berhasil diambil');

@@ -5,6 +5,7 @@ import type { ImageFile } from '../../../utils/image';
 import { ToastUtils } from '../../../utils/toast';
 import { AppColor } from '../../shared/app_color';
 import { IconWidget } from '../miscellaneous/icon_widget';
+import { useThumbnailUrls } from '../image/use_object_urls';
 import { DialogWidget } from './dialog_widget';
 import './image_dialog_widget.css';
 
@@ -86,6 +87,11 @@ export function ImageDialogWidget(props: {
   const [index, setIndex] = useState(Math.min(Math.max(props.initialIndex, 0), Math.max(props.items.length - 1, 0)));
   const pages = useRef<HTMLDivElement>(null);
   const urls = useItemUrls(items);
+  // the strip's 80 px tiles: a photo of the device decoded small, a network photo as it is
+  const fileBlobs = items.flatMap((item) => (item instanceof FileImageType ? [item.file.blob] : []));
+  const fileThumbs = useThumbnailUrls(fileBlobs, 160);
+  let nextThumb = 0;
+  const stripUrls = items.map((item, i) => (item instanceof FileImageType ? fileThumbs[nextThumb++] : urls[i]));
 
   const jump = (i: number, smooth = true) => {
     setIndex(i);
@@ -150,7 +156,7 @@ export function ImageDialogWidget(props: {
             style={{ borderColor: i === index ? AppColor.primary : '#FFFFFF' }}
             onClick={() => jump(i)}
           >
-            <img src={url} alt="" width={80} height={80} decoding="async" />
+            {stripUrls[i] === undefined ? null : <img src={stripUrls[i]} alt="" width={80} height={80} decoding="async" />}
           </button>
         ))}
       </div>
