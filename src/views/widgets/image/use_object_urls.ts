@@ -6,9 +6,8 @@ function sameItems(a: readonly Blob[], b: readonly Blob[]): boolean {
 }
 
 /**
- * Object URLs of `blobs` for `<img>`; revoked when the list changes or the
- * component goes. Callers build the list on every render, so it counts as
- * changed only when its blobs do (new URLs would reload every image).
+ * `blobs` as the list it last was while its blobs stay the same: callers build the list on every
+ * render, so it counts as changed only when its blobs do (new URLs would reload every image).
  */
 function useStableList(blobs: readonly Blob[]): readonly Blob[] {
   const stable = useRef(blobs);
@@ -16,6 +15,7 @@ function useStableList(blobs: readonly Blob[]): readonly Blob[] {
   return stable.current;
 }
 
+/** Object URLs of `blobs` for `<img>`; revoked when the list changes or the component goes. */
 export function useObjectUrls(blobs: readonly Blob[]): string[] {
   const list = useStableList(blobs);
   const urls = useMemo(() => list.map((b) => URL.createObjectURL(b)), [list]);
