@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiReturnValue } from '../../../../models/api_return_value';
 import { RincianUpah } from '../../../../models/rincian_upah';
@@ -107,6 +107,6 @@ describe('ProfileSettingAccountScreenPage', () => {
     });
 
     expect(screen.queryByRole('dialog', { name: 'Upload Foto' })).toBeNull();
-    expect(photo()).toMatch(/^blob:/);
+    await waitFor(() => expect(photo()).toMatch(/^blob:/));
   });
 });

@@ -9,7 +9,7 @@ import { useCloseEntry, useNavigator } from '../../../../routes/navigator';
 import { VelkAppBar } from '../../../widgets/appbars/velk_app_bar';
 import { UploadImageBottomModalWidget } from '../../../widgets/bottom_modal/upload_image_bottom_modal_widget';
 import { ButtonContainedWidget } from '../../../widgets/button/button_contained_widget';
-import { useObjectUrls } from '../../../widgets/image/use_object_urls';
+import { useThumbnailUrls } from '../../../widgets/image/use_object_urls';
 import { SnackBarWidget, SnackbarStatus } from '../../../widgets/snackbar/snackbar_widget';
 import { FormWidget, useForm } from '../../../widgets/textfield/form';
 import { OutlinedTextfieldWidget } from '../../../widgets/textfield/outlined_textfield_widget';
@@ -33,8 +33,9 @@ export function ProfileSettingAccountScreenPage(props: { listImageCubit: ListIma
   const picked = useCubitState(props.listImageCubit);
   // The same list while the photos stay the same, so the object URL is made once per photo.
   const firstPhoto = useMemo(() => (picked.length === 0 ? [] : [picked[0].blob]), [picked]);
-  const [first] = useObjectUrls(firstPhoto);
-  const photoUrl = picked.length === 0 ? (profile?.imageProfile ?? '') : first;
+  // decoded small for the 96 px disc (the placeholder shows until it is made)
+  const [first] = useThumbnailUrls(firstPhoto, 192);
+  const photoUrl = picked.length === 0 ? (profile?.imageProfile ?? '') : (first ?? '');
 
   useCubitListener(props.cubit, (state) => {
     if (state instanceof UpdateProfileLoading) {
