@@ -128,7 +128,13 @@ async function decodedAt(photo: Blob, size: { width: number; height: number }): 
   return null;
 }
 
-async function encoded(bitmap: ImageBitmap, size: { width: number; height: number }): Promise<Blob> {
+/** The size `photo` shows at, from its header (see `jpegUprightSize`). */
+async function uprightSizeOf(photo: Blob): Promise<{ width: number; height: number } | null> {
+  return jpegUprightSize(new Uint8Array(await photo.slice(0, headerBytes).arrayBuffer()));
+}
+
+/** `bitmap` drawn at `size` (scaled with high smoothing if it is not that size) and encoded as JPEG. */
+async function encoded(bitmap: ImageBitmap, size: { width: number; height: number }, quality = jpegQuality): Promise<Blob> {
   const canvas = new OffscreenCanvas(size.width, size.height);
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('no 2D canvas');
@@ -138,7 +144,7 @@ async function encoded(bitmap: ImageBitmap, size: { width: number; height: numbe
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, size.width, size.height);
   }
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
 /**
@@ -148,7 +154,7 @@ async function encoded(bitmap: ImageBitmap, size: { width: number; height: numbe
  * other photo is decoded whole and drawn smaller.
  */
 export const canvasCompressor: ImageCompressor = async (photo) => {
-  const upright = jpegUprightSize(new Uint8Array(await photo.slice(0, headerBytes).arrayBuffer()));
+  const upright = await uprightSizeOf(photo);
   const target = upright === null ? null : compressedSize(upright.width, upright.height);
   if (upright !== null && target !== null && (target.width !== upright.width || target.height !== upright.height)) {
     const bitmap = await decodedAt(photo, target);
@@ -195,7 +201,7 @@ export function thumbnailOf(photo: Blob, side: number): Promise<Blob | null> {
 
 async function makeThumbnail(photo: Blob, side: number): Promise<Blob | null> {
   if (!canScalePhotos) return null;
-  const upright = jpegUprightSize(new Uint8Array(await photo.slice(0, headerBytes).arrayBuffer()));
+  const upright = await uprightSizeOf(photo);
   if (upright === null) return null;
   const scale = side / Math.min(upright.width, upright.height);
   if (scale >= 0.5) return null;
@@ -203,11 +209,7 @@ async function makeThumbnail(photo: Blob, side: number): Promise<Blob | null> {
   const bitmap = await decodedAt(photo, size);
   if (bitmap === null) return null;
   try {
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const context = canvas.getContext('2d');
-    if (context === null) return null;
-    context.drawImage(bitmap, 0, 0);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+    return await encoded(bitmap, size, 0.85);
   } finally {
     bitmap.close();
   }
